@@ -1,0 +1,203 @@
+/**
+ * Starts what a browser flow needs: the stand-in server in test mode, a static
+ * server for the built app (separate, so the content server can be stopped
+ * while the app stays loaded), and Chromium at phone size.
+ */
+import { createServer, type Server } from 'node:http'
+import { readFile, mkdir } from 'node:fs/promises'
+import { existsSync } from 'node:fs'
+import { extname, join, normalize, resolve } from 'node:path'
+import type { AddressInfo } from 'node:net'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from '../server/app'
+
+export const ROOT = resolve(import.meta.dirname, '..')
+const DIST = join(ROOT, 'dist')
+export const SHOTS = join(ROOT, 'e2e', 'screenshots')
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.webmanifest': 'application/manifest+json',
+  '.woff2': 'font/woff2',
+}
+
+export function chromiumPath(): string {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].filter(Boolean) as string[]
+  const found = candidates.find((p) => existsSync(p))
+  if (!found) throw new Error('Chromium not found: install it (npm run test:e2e does) or set CHROMIUM_PATH')
+  return found
+}
+
+async function listen(server: Server): Promise<number> {
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
+  return (server.address() as AddressInfo).port
+}
+
+/** Serves dist/, with a config.json that points at the content server. */
+async function startWeb(config: () => Record<string, unknown>): Promise<{ server: Server; origin: string }> {
+  if (!existsSync(join(DIST, 'index.html'))) throw new Error('dist/ is missing: run npm run build first')
+  const server = createServer((req, res) => {
+    void (async () => {
+      const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
+      if (path === '/config.json') {
+        res.writeHead(200, { 'content-type': TYPES['.json']!, 'cache-control': 'no-store' })
+        res.end(JSON.stringify(config()))
+        return
+      }
+      const file = normalize(join(DIST, path === '/' ? 'index.html' : path))
+      if (!file.startsWith(DIST)) {
+        res.writeHead(403).end()
+        return
+      }
+      try {
+        const body = await readFile(file)
+        res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
+        res.end(body)
+      } catch {
+        res.writeHead(404).end()
+      }
+    })()
+  })
+  const port = await listen(server)
+  return { server, origin: `http://127.0.0.1:${port}` }
+}
+
+export interface Fault {
+  path: string
+  kind: 'delay' | 'hang' | 'status' | 'badjson' | 'drop' | 'body'
+  ms?: number
+  status?: number
+  statusText?: string
+  body?: unknown
+  times?: number
+}
+
+export interface LoggedRequest {
+  method: string
+  path: string
+  query: string
+  body: string
+}
+
+export class Stack {
+  api!: FastifyInstance
+  apiOrigin = ''
+  apiPort = 0
+  web!: { server: Server; origin: string }
+  browser!: Browser
+  /** Errors the page raised or logged; a flow should end with none. */
+  readonly pageErrors: string[] = []
+  private readonly area: string
+  private shotCount = 0
+
+  constructor(area: string) {
+    this.area = area
+  }
+
+  async start(): Promise<this> {
+    await this.startApi()
+    this.web = await startWeb(() => ({
+      serverBase: this.apiOrigin,
+      duesBankName: '青岚农村商业银行松溪支行',
+      duesAccountName: '中共青岚市松溪街道工作委员会',
+      duesAccountNumber: '6228 4800 1234 5678 901',
+      contactLine: '松溪街道党群服务中心 0571-8888 6000',
+    }))
+    this.browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    })
+    return this
+  }
+
+  /** Starts (or restarts, on the same port) the content server. */
+  async startApi(): Promise<void> {
+    this.api = await buildApp({ dbPath: ':memory:', testMode: true, logger: false, smsSink: () => undefined })
+    await this.api.listen({ port: this.apiPort, host: '127.0.0.1' })
+    this.apiPort = (this.api.server.address() as AddressInfo).port
+    this.apiOrigin = `http://127.0.0.1:${this.apiPort}`
+  }
+
+  /** Stops the content server: the app stays loaded and finds the server unreachable. */
+  async stopApi(): Promise<void> {
+    await this.api.close()
+  }
+
+  async newPage(opts: { storage?: Record<string, unknown> } = {}): Promise<{ context: BrowserContext; page: Page }> {
+    const context = await this.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, hasTouch: true, isMobile: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+    if (opts.storage) {
+      // Capacitor Preferences keeps values under "CapacitorStorage." in localStorage.
+      await context.addInitScript((entries: [string, string][]) => {
+        for (const [k, v] of entries) localStorage.setItem(`CapacitorStorage.${k}`, v)
+      }, Object.entries(opts.storage).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]))
+    }
+    const page = await context.newPage()
+    page.on('pageerror', (e) => this.pageErrors.push(`pageerror: ${e.message}`))
+    page.on('console', (m) => {
+      // The browser's own "Failed to load resource" lines are what an unreachable server looks like.
+      if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) this.pageErrors.push(`console: ${m.text()}`)
+    })
+    await page.goto(this.web.origin + '/')
+    return { context, page }
+  }
+
+  /** Saves a phone-size screenshot of what the page shows now. */
+  async shot(page: Page, name: string): Promise<void> {
+    const dir = join(SHOTS, this.area)
+    await mkdir(dir, { recursive: true })
+    this.shotCount += 1
+    await page.screenshot({ path: join(dir, `${String(this.shotCount).padStart(2, '0')}-${name}.png`) })
+  }
+
+  // ---- Test mode of the content server ----
+
+  private async test<T>(method: 'GET' | 'POST' | 'DELETE', path: string, payload?: unknown): Promise<T> {
+    const res = await this.api.inject({ method, url: `/__test/${path}`, payload: payload as never })
+    if (res.statusCode >= 300) throw new Error(`${method} /__test/${path}: ${res.statusCode} ${res.body}`)
+    return (res.body ? JSON.parse(res.body) : undefined) as T
+  }
+  reset() {
+    return this.test('POST', 'reset')
+  }
+  fault(f: Fault) {
+    return this.test('POST', 'fault', f)
+  }
+  clearFaults() {
+    return this.test('DELETE', 'fault')
+  }
+  async smsCode(phone: string): Promise<string | null> {
+    return (await this.test<{ code: string | null }>('GET', `sms?phone=${encodeURIComponent(phone)}`)).code
+  }
+  requests(): Promise<LoggedRequest[]> {
+    return this.test('GET', 'requests')
+  }
+  clearRequests() {
+    return this.test('DELETE', 'requests')
+  }
+  bulk(table: string, count: number) {
+    return this.test('POST', 'bulk', { table, count })
+  }
+
+  async close(): Promise<void> {
+    await this.browser?.close().catch(() => undefined)
+    await new Promise<void>((r) => this.web?.server.close(() => r()) ?? r())
+    await this.api?.close().catch(() => undefined)
+  }
+}
+
+/** Presses the hardware back button. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+}
+
+/** The visible (top) screen of the selected tab. */
+export function topScreen(page: Page) {
+  return page.locator('ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden)').last()
+}

@@ -1,0 +1,36 @@
+import js from '@eslint/js'
+import tseslint from 'typescript-eslint'
+import vue from 'eslint-plugin-vue'
+import prettier from 'eslint-config-prettier'
+import globals from 'globals'
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'android/**', 'ios/**', 'e2e/screenshots/**', 'bench/results/**', 'coverage/**', 'server/public/**', 'dev-dist/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...vue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+  },
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node, __APP_VERSION__: 'readonly' } },
+    rules: {
+      // Screen fields and wire fields keep their given names (list_num, Infinite, member_id).
+      camelcase: 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'vue/multi-word-component-names': 'off',
+      'vue/no-v-html': 'error',
+      // Ionic's web components use native slot attributes.
+      'vue/no-deprecated-slot-attribute': 'off',
+    },
+  },
+  {
+    // Screens and services talk to the device and the framework only through ports.
+    files: ['src/services/**/*.ts', 'src/pages/**/*Screen.ts', 'src/app/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*', '@ionic/vue', '@ionic/core', '@ionic/core/*'], message: 'Use a port from src/services/ports.ts; adapters live in src/platform.' }] }],
+    },
+  },
+  prettier,
+)

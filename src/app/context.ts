@@ -1,0 +1,14 @@
+import type { InjectionKey } from 'vue'
+import type { ContactServe } from '@/services/contact-serve'
+import type { OrientationPort, ShellPort } from '@/services/ports'
+import type { TabsController } from './tabs'
+
+/** What the shell's views need from start-up. */
+export interface AppContext {
+  serve: ContactServe
+  tabs: TabsController
+  orientation: OrientationPort
+  shell: ShellPort
+}
+
+export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app-context')

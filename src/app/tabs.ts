@@ -1,0 +1,72 @@
+import { markRaw } from 'vue'
+import type { ContactServe } from '@/services/contact-serve'
+import { TabStack, type ScreenRegistry, type StackRenderer } from './navigation'
+
+export interface TabDef {
+  tab: string
+  title: string
+  icon: string
+  root: string
+}
+
+/** The four tabs, left to right; the first is selected at start. */
+export const TABS: readonly TabDef[] = [
+  { tab: 'home', title: '首页', icon: 'home', root: 'page-home' },
+  { tab: 'contact', title: '社区服务', icon: 'sqfw', root: 'page-contact' },
+  { tab: 'part', title: '党建专区', icon: 'dj', root: 'page-part' },
+  { tab: 'about', title: '个人中心', icon: 'gr1', root: 'page-about' },
+]
+
+/**
+ * The tab container's model: one stack per tab, created when the tab is first
+ * selected; tab roots get will-enter/did-enter each time their tab is shown.
+ */
+export class TabsController {
+  readonly stacks: Record<string, TabStack> = {}
+  selected = ''
+  private readonly mounts: Record<string, (stack: TabStack) => void> = {}
+  private readonly started = new Set<string>()
+
+  constructor(
+    readonly registry: ScreenRegistry,
+    serve: ContactServe,
+    readonly tabs: readonly TabDef[] = TABS,
+  ) {
+    for (const t of tabs) this.stacks[t.tab] = new TabStack(registry, serve)
+    markRaw(this)
+  }
+
+  /** A tab's view registers how to draw its stack once the tab is first chosen. */
+  register(tab: string, mount: (stack: TabStack) => void): void {
+    this.mounts[tab] = mount
+    if (this.selected === tab && !this.started.has(tab)) this.start(tab)
+  }
+
+  attach(tab: string, renderer: StackRenderer): void {
+    this.stacks[tab]?.attach(renderer)
+  }
+
+  get current(): TabStack | undefined {
+    return this.stacks[this.selected]
+  }
+
+  willChange(next: string): void {
+    if (next === this.selected) return
+    this.current?.hidden()
+  }
+
+  didChange(next: string): void {
+    if (next === this.selected) return
+    this.selected = next
+    if (this.started.has(next)) this.stacks[next]?.shown()
+    else this.start(next)
+  }
+
+  private start(tab: string): void {
+    const mount = this.mounts[tab]
+    const stack = this.stacks[tab]
+    if (!mount || !stack) return
+    this.started.add(tab)
+    mount(stack)
+  }
+}

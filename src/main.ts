@@ -1,0 +1,55 @@
+import { createApp } from 'vue'
+import { IonicVue } from '@ionic/vue'
+import '@ionic/vue/css/core.css'
+import '@ionic/vue/css/normalize.css'
+import '@ionic/vue/css/structure.css'
+import '@ionic/vue/css/typography.css'
+import './theme.css'
+
+import AppRoot from './app/AppRoot.vue'
+import { APP_CONTEXT } from './app/context'
+import { registry } from './app/registry'
+import { TabsController } from './app/tabs'
+import { ContactServe } from './services/contact-serve'
+import { NativeServe } from './services/native-serve'
+import { loadSettings, SettingsError } from './services/settings'
+import { CapacitorCamera } from './platform/camera'
+import { appInfo, orientation, shell, slides } from './platform/device'
+import { FetchHttp } from './platform/http-fetch'
+import { IonicFeedback } from './platform/ionic-feedback'
+import { makeSanitizer } from './platform/sanitizer'
+import { PreferencesStore } from './platform/store'
+
+function showStartFailure(message: string) {
+  const el = document.getElementById('app')
+  if (!el) return
+  el.innerHTML = ''
+  const box = document.createElement('div')
+  box.className = 'start-failure'
+  box.setAttribute('role', 'alert')
+  const h = document.createElement('h1')
+  h.textContent = '松溪汇暂时无法启动'
+  const p = document.createElement('p')
+  p.textContent = `${message}。请联系街道管理员检查应用配置。`
+  box.append(h, p)
+  el.append(box)
+}
+
+async function start() {
+  let settings
+  try {
+    settings = await loadSettings()
+  } catch (e) {
+    showStartFailure(e instanceof SettingsError ? e.message : '无法读取配置文件 config.json')
+    return
+  }
+  const native = new NativeServe({ store: new PreferencesStore(), camera: new CapacitorCamera(), slides, appInfo })
+  const serve = new ContactServe({ settings, http: new FetchHttp(), feedback: new IonicFeedback(), native, sanitizer: makeSanitizer() })
+  const tabs = new TabsController(registry, serve)
+  createApp(AppRoot)
+    .use(IonicVue, { mode: 'ios', backButtonText: '返回', hardwareBackButton: true, swipeBackEnabled: false })
+    .provide(APP_CONTEXT, { serve, tabs, orientation, shell })
+    .mount('#app')
+}
+
+void start()

@@ -1,0 +1,6 @@
+import type { ScreenRegistry } from '@/app/navigation'
+
+/** The screens of this area, by selector; each is loaded when first opened. */
+export const contactScreens: ScreenRegistry = {
+  'page-contact': () => import('./page-contact'),
+}

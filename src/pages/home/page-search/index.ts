@@ -1,0 +1,2 @@
+export { SearchScreen as Screen } from './SearchScreen'
+export { default as View } from './Search.vue'

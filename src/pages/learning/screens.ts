@@ -1,0 +1,4 @@
+import type { ScreenRegistry } from '@/app/navigation'
+
+/** The screens of this area, by selector; each is loaded when first opened. */
+export const learningScreens: ScreenRegistry = {}

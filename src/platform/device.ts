@@ -1,0 +1,64 @@
+import { App } from '@capacitor/app'
+import { Capacitor } from '@capacitor/core'
+import { ScreenOrientation } from '@capacitor/screen-orientation'
+import { SplashScreen } from '@capacitor/splash-screen'
+import { StatusBar, Style } from '@capacitor/status-bar'
+import type { AppInfoPort, OrientationLock, OrientationPort, ShellPort, SlidePort } from '@/services/ports'
+
+const native = () => Capacitor.isNativePlatform()
+
+/** The installed version: the platform's on a phone, the built-in package version elsewhere. */
+export const appInfo: AppInfoPort = {
+  async version() {
+    if (native()) {
+      try {
+        return (await App.getInfo()).version
+      } catch {
+        /* fall through to the built-in version */
+      }
+    }
+    return __APP_VERSION__
+  },
+}
+
+/** Ionic's nav animates every push and pop itself, so the slide request needs no extra effect. */
+export const slides: SlidePort = { slide: () => undefined }
+
+export const orientation: OrientationPort = {
+  async lock(o: OrientationLock) {
+    await ScreenOrientation.lock({ orientation: o })
+  },
+  async unlock() {
+    await ScreenOrientation.unlock()
+  },
+}
+
+export const shell: ShellPort = {
+  async statusBarDefault() {
+    if (native()) await StatusBar.setStyle({ style: Style.Light }).catch(() => undefined)
+  },
+  async hideSplash() {
+    await SplashScreen.hide().catch(() => undefined)
+  },
+  exitApp() {
+    if (native()) {
+      void App.exitApp().catch(() => undefined)
+      return
+    }
+    // A browser has no exit call: mark it for whoever watches, and try to close the window.
+    document.documentElement.setAttribute('data-exited', 'true')
+    window.close()
+  },
+  openExternal(url: string) {
+    if (url.startsWith('tel:')) {
+      window.location.href = url
+      return
+    }
+    window.open(url, '_blank', 'noopener')
+  },
+}
+
+/** On a phone, Capacitor only raises the document's backbutton event while a listener is registered. */
+export function listenNativeBackButton(): void {
+  if (native()) void App.addListener('backButton', () => undefined)
+}

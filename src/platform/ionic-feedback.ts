@@ -1,0 +1,60 @@
+import { actionSheetController, alertController, loadingController, toastController } from '@ionic/core/components'
+import type { ActionSheetSpec, AlertSpec, Feedback, Overlay } from '@/services/ports'
+
+interface IonOverlay {
+  present(): Promise<void>
+  dismiss(): Promise<boolean>
+  onDidDismiss(): Promise<unknown>
+}
+
+// Each overlay's element is defined on first use, so its code stays out of the first bundle.
+const define = {
+  loading: () => import('@ionic/core/components/ion-loading.js').then((m) => m.defineCustomElement()),
+  toast: () => import('@ionic/core/components/ion-toast.js').then((m) => m.defineCustomElement()),
+  alert: () => import('@ionic/core/components/ion-alert.js').then((m) => m.defineCustomElement()),
+  sheet: () => import('@ionic/core/components/ion-action-sheet.js').then((m) => m.defineCustomElement()),
+}
+
+async function show(el: IonOverlay): Promise<Overlay> {
+  const gone = el.onDidDismiss().then(() => undefined)
+  await el.present()
+  return { dismiss: () => el.dismiss(), gone }
+}
+
+/** Loading indicators, toasts, alerts and action sheets from Ionic's overlay controllers. */
+export class IonicFeedback implements Feedback {
+  /** Fetches the overlay code while the app is idle, so the first indicator is not late. */
+  warmUp(): void {
+    for (const load of Object.values(define)) void load().catch(() => undefined)
+  }
+
+  async loading(message?: string): Promise<Overlay> {
+    await define.loading()
+    return show(await loadingController.create({ spinner: 'crescent', message, mode: 'ios' }))
+  }
+
+  async toast(text: string, durationMs: number): Promise<Overlay> {
+    await define.toast()
+    return show(await toastController.create({ message: text, duration: durationMs, position: 'middle', mode: 'ios', cssClass: 'app-toast' }))
+  }
+
+  async alert(spec: AlertSpec): Promise<Overlay> {
+    await define.alert()
+    return show(
+      await alertController.create({
+        header: spec.header,
+        subHeader: spec.subHeader,
+        message: spec.message,
+        inputs: spec.inputs,
+        buttons: spec.buttons,
+        backdropDismiss: spec.backdropDismiss,
+        mode: 'ios',
+      }),
+    )
+  }
+
+  async actionSheet(spec: ActionSheetSpec): Promise<Overlay> {
+    await define.sheet()
+    return show(await actionSheetController.create({ header: spec.header, buttons: spec.buttons, mode: 'ios' }))
+  }
+}

@@ -1,0 +1,135 @@
+/**
+ * The boundaries of the service layer. `main.ts` wires the Capacitor/browser
+ * adapters of src/platform; tests pass the fakes of src/testing.
+ */
+
+// ---- HTTP --------------------------------------------------------------------
+
+export interface HttpRequest {
+  method: 'GET' | 'POST'
+  url: string
+  /** Body text of a POST. */
+  body?: string
+  headers?: Record<string, string>
+  /** Aborted by the client when its time-out runs out. */
+  signal: AbortSignal
+}
+
+export interface HttpAnswer {
+  status: number
+  statusText: string
+  /** The whole body; reading it counts as part of the answer arriving. */
+  text: string
+}
+
+/** Sends a request. Rejects with no message when the server cannot be reached. */
+export interface Http {
+  send(req: HttpRequest): Promise<HttpAnswer>
+}
+
+// ---- Feedback (the screen framework's overlays) -------------------------------
+
+export interface Overlay {
+  dismiss(): Promise<boolean>
+  /** Resolves when the overlay has gone, whoever dismissed it. */
+  readonly gone: Promise<void>
+}
+
+/** The value an alert hands its button handler: input values by name, or the chosen radio value. */
+export type AlertValue = Record<string, string> | string | undefined
+
+export interface AlertInput {
+  type?: 'text' | 'number' | 'tel' | 'radio'
+  name?: string
+  value?: string
+  label?: string
+  placeholder?: string
+  checked?: boolean
+  attributes?: Record<string, string | number>
+}
+
+export interface AlertButton {
+  text: string
+  role?: 'cancel' | 'destructive'
+  /** Returning false keeps the alert open. */
+  handler?: (value: AlertValue) => boolean | void
+}
+
+export interface AlertSpec {
+  header?: string
+  subHeader?: string
+  message?: string
+  inputs?: AlertInput[]
+  buttons: AlertButton[]
+  backdropDismiss?: boolean
+}
+
+export interface ActionSheetButton {
+  text: string
+  role?: 'cancel' | 'destructive'
+  handler?: () => void
+}
+
+export interface ActionSheetSpec {
+  header?: string
+  buttons: ActionSheetButton[]
+}
+
+export interface Feedback {
+  loading(message?: string): Promise<Overlay>
+  toast(text: string, durationMs: number): Promise<Overlay>
+  alert(spec: AlertSpec): Promise<Overlay>
+  actionSheet(spec: ActionSheetSpec): Promise<Overlay>
+}
+
+// ---- Device services -----------------------------------------------------------
+
+/** Persistent key-value storage; values keep their JSON type. */
+export interface KeyValueStore {
+  set(key: string, value: unknown): Promise<void>
+  /** Rejects when the key holds no value. */
+  get(key: string): Promise<unknown>
+  remove(key: string): Promise<void>
+}
+
+export type PictureSource = 'camera' | 'photos'
+
+export interface CameraPort {
+  /** A JPEG as base64 text without prefix; rejects on failure or cancel. */
+  capture(source: PictureSource): Promise<string>
+}
+
+export interface SlideOptions {
+  direction: 'left' | 'right'
+  duration: number
+  slowdownfactor: number
+  slidePixels: number
+  iosdelay: number
+  androiddelay: number
+  winphonedelay: number
+  fixedPixelsTop: number
+  fixedPixelsBottom: number
+}
+
+export interface SlidePort {
+  slide(options: SlideOptions): void
+}
+
+export interface AppInfoPort {
+  version(): Promise<string>
+}
+
+export type OrientationLock = 'portrait-primary' | 'landscape' | 'landscape-primary'
+
+export interface OrientationPort {
+  lock(orientation: OrientationLock): Promise<void>
+  unlock(): Promise<void>
+}
+
+export interface ShellPort {
+  statusBarDefault(): Promise<void>
+  hideSplash(): Promise<void>
+  exitApp(): void
+  /** Opens an address outside the app (update link, tel: links). */
+  openExternal(url: string): void
+}

@@ -1,0 +1,292 @@
+import { JSDOM } from 'jsdom'
+import DOMPurify from 'dompurify'
+import type { Nav } from '@/app/screen'
+import { ContactServe } from '@/services/contact-serve'
+import { NativeServe } from '@/services/native-serve'
+import type {
+  ActionSheetSpec,
+  AlertSpec,
+  AlertValue,
+  CameraPort,
+  Feedback,
+  Http,
+  HttpAnswer,
+  HttpRequest,
+  KeyValueStore,
+  Overlay,
+  PictureSource,
+  SlideOptions,
+  SlidePort,
+} from '@/services/ports'
+import type { Settings } from '@/services/settings'
+import { makeSanitizer } from '@/platform/sanitizer'
+
+export const SERVER = 'http://server.test'
+
+export const testSettings = (over: Partial<Settings> = {}): Settings => ({
+  serverBase: SERVER,
+  duesBankName: '测试银行',
+  duesAccountName: '测试户名',
+  duesAccountNumber: '6200 0000',
+  contactLine: '测试电话',
+  ...over,
+})
+
+// ---- HTTP ---------------------------------------------------------------------------
+
+export interface SentRequest {
+  method: string
+  url: string
+  /** The endpoint name: the path after /index.php/Homeapi/ (or the upload path). */
+  name: string
+  query: string
+  body: string | undefined
+  headers: Record<string, string> | undefined
+  /** Decoded fields, from the query of a GET or the body of a POST. */
+  fields: Record<string, string>
+}
+
+/** How the table answers one request. */
+export type Reply =
+  | { json: unknown; status?: number; statusText?: string }
+  | { text: string; status?: number; statusText?: string }
+  | { unreachable: true }
+  | { hang: true }
+
+export type Route = Reply | ((req: SentRequest) => Reply | Promise<Reply>)
+
+function endpointName(url: string): string {
+  const path = new URL(url).pathname
+  return path.replace(/^\/index\.php\/Homeapi\//, '').replace(/^\/index\.php\//, '')
+}
+
+function decode(text: string): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [k, v] of new URLSearchParams(text)) out[k] = v
+  return out
+}
+
+/**
+ * An HTTP port answering from a table of routes by endpoint name; records every request.
+ * A route left unset answers 404.
+ */
+export class TableHttp implements Http {
+  readonly sent: SentRequest[] = []
+  private readonly routes = new Map<string, Route[]>()
+
+  /** Answers every request to `name` with `route`. */
+  on(name: string, route: Route): this {
+    this.routes.set(name, [route])
+    return this
+  }
+
+  /** Answers the next requests to `name` with these routes, one each; the last one repeats. */
+  queue(name: string, ...routes: Route[]): this {
+    this.routes.set(name, routes)
+    return this
+  }
+
+  requests(name: string): SentRequest[] {
+    return this.sent.filter((r) => r.name === name)
+  }
+
+  async send(req: HttpRequest): Promise<HttpAnswer> {
+    const u = new URL(req.url)
+    const sent: SentRequest = {
+      method: req.method,
+      url: req.url,
+      name: endpointName(req.url),
+      query: u.search.replace(/^\?/, ''),
+      body: req.body,
+      headers: req.headers,
+      fields: decode(req.method === 'GET' ? u.search.replace(/^\?/, '') : (req.body ?? '')),
+    }
+    this.sent.push(sent)
+    const list = this.routes.get(sent.name)
+    const route = list ? (list.length > 1 ? list.shift()! : list[0]!) : { json: { error: 'not found' }, status: 404, statusText: 'Not Found' }
+    const reply = typeof route === 'function' ? await route(sent) : route
+    if ('unreachable' in reply) throw {}
+    if ('hang' in reply) {
+      return new Promise((_, reject) => req.signal.addEventListener('abort', () => reject({})))
+    }
+    const status = reply.status ?? 200
+    const statusText = reply.statusText ?? (status === 200 ? 'OK' : '')
+    return { status, statusText, text: 'json' in reply ? JSON.stringify(reply.json) : reply.text }
+  }
+}
+
+// ---- Feedback ------------------------------------------------------------------------
+
+class FakeOverlay implements Overlay {
+  dismissed = false
+  private resolveGone!: () => void
+  readonly gone = new Promise<void>((r) => (this.resolveGone = r))
+  constructor(
+    readonly kind: 'loading' | 'toast' | 'alert' | 'sheet',
+    readonly text = '',
+  ) {}
+  async dismiss(): Promise<boolean> {
+    if (this.dismissed) return false
+    this.dismissed = true
+    this.resolveGone()
+    return true
+  }
+}
+
+export class OpenAlert {
+  constructor(
+    readonly spec: AlertSpec,
+    readonly overlay: FakeOverlay,
+  ) {}
+  /** Taps a button; values stand for what the user typed or chose. Returns whether the alert closed. */
+  press(text: string, value?: AlertValue): boolean {
+    const btn = this.spec.buttons.find((b) => b.text === text)
+    if (!btn) throw new Error(`no button ${text}; has ${this.spec.buttons.map((b) => b.text).join(', ')}`)
+    const keep = btn.handler?.(value) === false
+    if (!keep) void this.overlay.dismiss()
+    return !keep
+  }
+}
+
+export class OpenSheet {
+  constructor(
+    readonly spec: ActionSheetSpec,
+    readonly overlay: FakeOverlay,
+  ) {}
+  press(text: string): void {
+    const btn = this.spec.buttons.find((b) => b.text === text)
+    if (!btn) throw new Error(`no button ${text}`)
+    btn.handler?.()
+    void this.overlay.dismiss()
+  }
+}
+
+/** Overlays that record what the user would see. */
+export class RecordingFeedback implements Feedback {
+  readonly toasts: string[] = []
+  readonly loadings: FakeOverlay[] = []
+  readonly alerts: OpenAlert[] = []
+  readonly sheets: OpenSheet[] = []
+
+  /** Loading indicators (ordinary or download) still on screen. */
+  get visibleLoadings(): FakeOverlay[] {
+    return this.loadings.filter((o) => !o.dismissed)
+  }
+  get loadingVisible(): boolean {
+    return this.visibleLoadings.length > 0
+  }
+  get lastAlert(): OpenAlert | undefined {
+    return this.alerts[this.alerts.length - 1]
+  }
+
+  async loading(message?: string): Promise<Overlay> {
+    const o = new FakeOverlay('loading', message)
+    this.loadings.push(o)
+    return o
+  }
+  async toast(text: string): Promise<Overlay> {
+    this.toasts.push(text)
+    return new FakeOverlay('toast', text)
+  }
+  async alert(spec: AlertSpec): Promise<Overlay> {
+    const o = new FakeOverlay('alert')
+    this.alerts.push(new OpenAlert(spec, o))
+    return o
+  }
+  async actionSheet(spec: ActionSheetSpec): Promise<Overlay> {
+    const o = new FakeOverlay('sheet')
+    this.sheets.push(new OpenSheet(spec, o))
+    return o
+  }
+}
+
+// ---- Device ---------------------------------------------------------------------------
+
+export class MemoryKeyValue implements KeyValueStore {
+  readonly data = new Map<string, unknown>()
+  async set(key: string, value: unknown) {
+    this.data.set(key, value)
+  }
+  async get(key: string) {
+    if (!this.data.has(key)) throw new Error(`${key} holds no value`)
+    return this.data.get(key)
+  }
+  async remove(key: string) {
+    this.data.delete(key)
+  }
+}
+
+export class FakeCamera implements CameraPort {
+  readonly calls: PictureSource[] = []
+  /** The next capture's outcome: a base64 text, or an Error for a failure/cancel. */
+  next: string | Error = '/9j/4AAQSkZJRgABAQ+/='
+  async capture(source: PictureSource): Promise<string> {
+    this.calls.push(source)
+    if (this.next instanceof Error) throw this.next
+    return this.next
+  }
+}
+
+export class RecordingSlides implements SlidePort {
+  readonly slides: SlideOptions[] = []
+  get directions(): string[] {
+    return this.slides.map((s) => s.direction)
+  }
+  slide(options: SlideOptions) {
+    this.slides.push(options)
+  }
+}
+
+/** A navigation stack that records what a screen opened. */
+export class RecordingNav implements Nav {
+  readonly pushed: { selector: string; params: Record<string, unknown> }[] = []
+  pops = 0
+  async push(selector: string, params: Record<string, unknown> = {}) {
+    this.pushed.push({ selector, params })
+    return true
+  }
+  async pop() {
+    this.pops += 1
+    return true
+  }
+}
+
+export function testSanitizer() {
+  return makeSanitizer(DOMPurify(new JSDOM('').window as unknown as Window & typeof globalThis))
+}
+
+export interface TestRig {
+  serve: ContactServe
+  http: TableHttp
+  feedback: RecordingFeedback
+  store: MemoryKeyValue
+  camera: FakeCamera
+  slides: RecordingSlides
+  version: { value: string | Error }
+}
+
+/** A real ContactServe over fakes of every port. */
+export function makeRig(settings: Partial<Settings> = {}): TestRig {
+  const http = new TableHttp()
+  const feedback = new RecordingFeedback()
+  const store = new MemoryKeyValue()
+  const camera = new FakeCamera()
+  const slides = new RecordingSlides()
+  const version = { value: '1.0.0' as string | Error }
+  const native = new NativeServe({
+    store,
+    camera,
+    slides,
+    appInfo: {
+      version: async () => {
+        if (version.value instanceof Error) throw version.value
+        return version.value
+      },
+    },
+  })
+  const serve = new ContactServe({ settings: testSettings(settings), http, feedback, native, sanitizer: testSanitizer() })
+  return { serve, http, feedback, store, camera, slides, version }
+}
+
+/** Lets queued promise callbacks run (with fake timers, use `vi.advanceTimersByTimeAsync`). */
+export const settle = () => new Promise<void>((r) => setTimeout(r, 0))
