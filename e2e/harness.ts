@@ -201,3 +201,13 @@ export async function pressBack(page: Page): Promise<void> {
 export function topScreen(page: Page) {
   return page.locator('ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden)').last()
 }
+
+/** Waits until the selected tab's stack holds `depth` screens and its transition has ended. */
+export async function waitDepth(page: Page, depth: number): Promise<void> {
+  await page.waitForFunction((d) => {
+    const nav = document.querySelector('ion-tab:not(.tab-hidden) ion-nav')
+    return !!nav && nav.children.length === d && !nav.querySelector('.ion-page.ion-page-invisible') && !document.querySelector('.ion-nav-transitioning, ion-nav[transitioning]')
+  }, depth)
+  // Let the back-button action that drove the transition return.
+  await page.waitForTimeout(50)
+}
