@@ -142,18 +142,19 @@ export function seed(db: Database.Database, opts: SeedOptions): void {
       menu.run(3, name, `/Public/Uploads/Menu/party-${i + 1}.jpg`, '', i + 1),
     )
 
-    const video = db.prepare(
-      'INSERT INTO videos (cate_id, title, description, thumb_img, filepath, createtime) VALUES (38, ?, ?, ?, ?, ?)',
-    )
-    VIDEOS.forEach((v, i) =>
-      video.run(v.title, v.description, `/Public/Uploads/Video/cover-${v.cover}.jpg`, VIDEO_FILE, ago(v.daysAgo, i)),
-    )
+    const video = db.prepare('INSERT INTO videos (cate_id, title, description, thumb_img, filepath, createtime) VALUES (38, ?, ?, ?, ?, ?)')
+    VIDEOS.forEach((v, i) => video.run(v.title, v.description, `/Public/Uploads/Video/cover-${v.cover}.jpg`, VIDEO_FILE, ago(v.daysAgo, i)))
 
-    const recom = db.prepare(
-      'INSERT INTO recommendations (title, thumb_img, description, wxcode, qrcode, sort) VALUES (?, ?, ?, ?, ?, ?)',
-    )
+    const recom = db.prepare('INSERT INTO recommendations (title, thumb_img, description, wxcode, qrcode, sort) VALUES (?, ?, ?, ?, ?, ?)')
     RECOMMENDATIONS.forEach((r, i) =>
-      recom.run(r.title, `/Public/Uploads/Recom/logo-${r.logo}.png`, r.description, r.wxcode, `/Public/Uploads/Recom/qr-${i + 1}.png`, i + 1),
+      recom.run(
+        r.title,
+        `/Public/Uploads/Recom/logo-${r.logo}.png`,
+        r.description,
+        r.wxcode,
+        `/Public/Uploads/Recom/qr-${i + 1}.png`,
+        i + 1,
+      ),
     )
 
     const group = db.prepare('INSERT INTO tel_groups (name, sort) VALUES (?, ?)')

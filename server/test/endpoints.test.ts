@@ -36,7 +36,13 @@ const READS: [string, 'GET' | 'POST', Record<string, string | number>, Shape, st
   ['Officeaddr/Getlist', 'GET', { p: 1 }, 'list', ['id', 'title', 'thumb_img']],
   ['Officeaddr/Getinfo', 'POST', { id: 1, member_id: 'null' }, 'record', ['title', 'address', 'phone', 'popedom']],
   ['Activity/Getlist', 'GET', { p: 1 }, 'list', ['id', 'title', 'createtime']],
-  ['Activity/Getinfo', 'POST', { id: 1, member_id: 'null' }, 'record', ['content', 'astarttime', 'aendtime', 'pstarttime', 'pendtime', 'way', 'contact', 'telephone']],
+  [
+    'Activity/Getinfo',
+    'POST',
+    { id: 1, member_id: 'null' },
+    'record',
+    ['content', 'astarttime', 'aendtime', 'pstarttime', 'pendtime', 'way', 'contact', 'telephone'],
+  ],
   ['Houseparty/Getlist', 'POST', { pcate_id: 1 }, 'list', ['id', 'title', 'address', 'branch', 'description', 'phone', 'popedom']],
   ['Houseparty/Getlist', 'POST', { pcate_id: 2 }, 'list', ['id', 'title', 'address', 'branch', 'description', 'phone', 'popedom']],
   ['Roster/Getlist', 'GET', { p: 1, partyid: 1 }, 'list', ['realname', 'unit', 'modifytime']],
@@ -51,7 +57,8 @@ const READS: [string, 'GET' | 'POST', Record<string, string | number>, Shape, st
 
 function checkConventions(row: Row): void {
   for (const key of ['id', 'artid', 'member_id', 'pid']) if (key in row) expect(typeof row[key], key).toBe('number')
-  for (const key of ['createtime', 'astarttime', 'aendtime', 'pstarttime', 'pendtime']) if (key in row) expect(isTime(row[key]), key).toBe(true)
+  for (const key of ['createtime', 'astarttime', 'aendtime', 'pstarttime', 'pendtime'])
+    if (key in row) expect(isTime(row[key]), key).toBe(true)
   for (const key of ['thumb_img', 'filepath', 'qrcode', 'avatar']) {
     if (typeof row[key] === 'string' && row[key] !== '') expect(isPath(row[key]), `${key} ${String(row[key])}`).toBe(true)
   }
@@ -95,7 +102,10 @@ describe('every read endpoint answers its shape with the fields the app reads', 
 
   it('answers the search with the total count over all pages', async () => {
     const s = await server()
-    const first = (await s.get('Search/index', { keywords: '党', p: 1, pagesize: 10 })).json as { list: Row[]; param: { total_count: number } }
+    const first = (await s.get('Search/index', { keywords: '党', p: 1, pagesize: 10 })).json as {
+      list: Row[]
+      param: { total_count: number }
+    }
     expect(first.param.total_count).toBeGreaterThan(20)
     expect(first.list).toHaveLength(10)
     const none = (await s.get('Search/index', { keywords: '100%_不存在', p: 1, pagesize: 10 })).json
@@ -104,8 +114,13 @@ describe('every read endpoint answers its shape with the fields the app reads', 
 
   it('keeps the party organisations as the browser needs them: one roster empty', async () => {
     const s = await server()
-    const parties = [...rows((await s.post('Houseparty/Getlist', { pcate_id: 1 })).json), ...rows((await s.post('Houseparty/Getlist', { pcate_id: 2 })).json)]
-    const sizes = await Promise.all(parties.map(async (p) => rows((await s.get('Roster/Getlist', { p: 1, partyid: p.id as number })).json).length))
+    const parties = [
+      ...rows((await s.post('Houseparty/Getlist', { pcate_id: 1 })).json),
+      ...rows((await s.post('Houseparty/Getlist', { pcate_id: 2 })).json),
+    ]
+    const sizes = await Promise.all(
+      parties.map(async (p) => rows((await s.get('Roster/Getlist', { p: 1, partyid: p.id as number })).json).length),
+    )
     expect(sizes).toContain(0)
     expect(sizes.some((n) => n === 10)).toBe(true)
     expect(rows((await s.get('Roster/Getlist', { p: 1, partyid: '暂无信息' })).json)).toEqual([])

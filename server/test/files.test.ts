@@ -64,10 +64,10 @@ describe('files under /Public', () => {
     seed(db, { now: Date.now(), demoPassword: 'x' })
     const paths = new Set<string>()
     const queries = [
-      "SELECT thumb_img AS p FROM ads UNION SELECT thumb_img FROM menus UNION SELECT thumb_img FROM articles",
+      'SELECT thumb_img AS p FROM ads UNION SELECT thumb_img FROM menus UNION SELECT thumb_img FROM articles',
       'SELECT filepath FROM articles UNION SELECT thumb_img FROM videos UNION SELECT filepath FROM videos',
       'SELECT thumb_img FROM recommendations UNION SELECT qrcode FROM recommendations UNION SELECT thumb_img FROM offices',
-      "SELECT avatar FROM members UNION SELECT content FROM articles UNION SELECT content FROM menus UNION SELECT content FROM activities",
+      'SELECT avatar FROM members UNION SELECT content FROM articles UNION SELECT content FROM menus UNION SELECT content FROM activities',
     ]
     for (const q of queries) {
       for (const row of db.prepare(q).all() as Record<string, string>[]) {
@@ -106,26 +106,29 @@ describe('sample documents', () => {
     },
   )
 
-  it.each(['sanhui-yike.docx', 'huiyi-jilu.template.docx', 'zhiyuan-fuwu.guanli.docx', 'xuexi-jihua.2026.xlsx', 'dangfei-dengji.2026.h1.xlsx'])(
-    '%s is a zip whose entries match their CRC32',
-    (name) => {
-      const buf = readFileSync(join(docs, name))
-      const entries: string[] = []
-      let at = 0
-      while (buf.readUInt32LE(at) === 0x04034b50) {
-        const crc = buf.readUInt32LE(at + 14)
-        const size = buf.readUInt32LE(at + 18)
-        const nameLen = buf.readUInt16LE(at + 26)
-        const entry = buf.subarray(at + 30, at + 30 + nameLen).toString('utf8')
-        const data = buf.subarray(at + 30 + nameLen, at + 30 + nameLen + size)
-        expect(crc32(data), entry).toBe(crc)
-        entries.push(entry)
-        at += 30 + nameLen + size
-      }
-      expect(entries).toContain('[Content_Types].xml')
-      expect(entries.some((e) => e === 'word/document.xml' || e === 'xl/worksheets/sheet1.xml')).toBe(true)
-    },
-  )
+  it.each([
+    'sanhui-yike.docx',
+    'huiyi-jilu.template.docx',
+    'zhiyuan-fuwu.guanli.docx',
+    'xuexi-jihua.2026.xlsx',
+    'dangfei-dengji.2026.h1.xlsx',
+  ])('%s is a zip whose entries match their CRC32', (name) => {
+    const buf = readFileSync(join(docs, name))
+    const entries: string[] = []
+    let at = 0
+    while (buf.readUInt32LE(at) === 0x04034b50) {
+      const crc = buf.readUInt32LE(at + 14)
+      const size = buf.readUInt32LE(at + 18)
+      const nameLen = buf.readUInt16LE(at + 26)
+      const entry = buf.subarray(at + 30, at + 30 + nameLen).toString('utf8')
+      const data = buf.subarray(at + 30 + nameLen, at + 30 + nameLen + size)
+      expect(crc32(data), entry).toBe(crc)
+      entries.push(entry)
+      at += 30 + nameLen + size
+    }
+    expect(entries).toContain('[Content_Types].xml')
+    expect(entries.some((e) => e === 'word/document.xml' || e === 'xl/worksheets/sheet1.xml')).toBe(true)
+  })
 
   it('computes CRC32 as the standard check value', () => {
     expect(crc32(Buffer.from('123456789'))).toBe(0xcbf43926)

@@ -82,10 +82,26 @@ describe('registration', () => {
     ['a phone of ten digits', { username: '1391234567' }, '请输入正确的11位手机号'],
     ['a phone not starting with 1', { username: '23912345678' }, '请输入正确的11位手机号'],
     ['letters around the phone', { username: 'abc13912345678' }, '请输入正确的11位手机号'],
-    ['a password starting with a digit', { password: '1abcdef', pwdconfirm: '1abcdef' }, '密码须以字母开头，长度在6-18之间，只能包含字母、数字和下划线'],
-    ['a five-character password', { password: 'abcde', pwdconfirm: 'abcde' }, '密码须以字母开头，长度在6-18之间，只能包含字母、数字和下划线'],
-    ['a 19-character password', { password: 'a'.repeat(19), pwdconfirm: 'a'.repeat(19) }, '密码须以字母开头，长度在6-18之间，只能包含字母、数字和下划线'],
-    ['a password with a hyphen', { password: 'abc-123', pwdconfirm: 'abc-123' }, '密码须以字母开头，长度在6-18之间，只能包含字母、数字和下划线'],
+    [
+      'a password starting with a digit',
+      { password: '1abcdef', pwdconfirm: '1abcdef' },
+      '密码须以字母开头，长度在6-18之间，只能包含字母、数字和下划线',
+    ],
+    [
+      'a five-character password',
+      { password: 'abcde', pwdconfirm: 'abcde' },
+      '密码须以字母开头，长度在6-18之间，只能包含字母、数字和下划线',
+    ],
+    [
+      'a 19-character password',
+      { password: 'a'.repeat(19), pwdconfirm: 'a'.repeat(19) },
+      '密码须以字母开头，长度在6-18之间，只能包含字母、数字和下划线',
+    ],
+    [
+      'a password with a hyphen',
+      { password: 'abc-123', pwdconfirm: 'abc-123' },
+      '密码须以字母开头，长度在6-18之间，只能包含字母、数字和下划线',
+    ],
     ['a different confirmation', { pwdconfirm: 'abc_124' }, '两次密码不相同'],
     ['a code of five digits', { mcode: '12345' }, '请输入6位数字验证码'],
     ['a wrong code', { mcode: 'WRONG' }, '验证码错误或已过期，请重新获取'],
@@ -103,7 +119,8 @@ describe('registration', () => {
     const s = await server()
     const mcode = await codeFor(s, NEW_PHONE)
     await s.post('Member/AddMember', { username: NEW_PHONE, password: 'abc_123', pwdconfirm: 'abc_12', mcode, is_ajax: 1 })
-    const res = (await s.post('Member/AddMember', { username: NEW_PHONE, password: 'abc_123', pwdconfirm: 'abc_123', mcode, is_ajax: 1 })).json
+    const res = (await s.post('Member/AddMember', { username: NEW_PHONE, password: 'abc_123', pwdconfirm: 'abc_123', mcode, is_ajax: 1 }))
+      .json
     expect(res).toMatchObject({ result: 1 })
   })
 })
@@ -112,7 +129,9 @@ describe('password reset', () => {
   it('changes the password with a code; the old one stops working', async () => {
     const s = await server()
     const mcode = await codeFor(s, '13800000002')
-    const res = (await s.post('Member/ChangePass', { username: '13800000002', newpass: 'Newpass1', truepass: 'Newpass1', mcode, is_ajax: 1 })).json
+    const res = (
+      await s.post('Member/ChangePass', { username: '13800000002', newpass: 'Newpass1', truepass: 'Newpass1', mcode, is_ajax: 1 })
+    ).json
     expect(res).toEqual({ result: 1, msg: '密码修改成功' })
     expect((await s.post('Member/Checklogin', { username: '13800000002', password: 'songxi2026' })).json).toMatchObject({ result: 0 })
     expect((await s.post('Member/Checklogin', { username: '13800000002', password: 'Newpass1' })).json).toMatchObject({ result: 1 })
@@ -121,12 +140,18 @@ describe('password reset', () => {
   it.each<[string, Record<string, string>, string]>([
     ['an unregistered phone', { username: '13912345670' }, '该手机号尚未注册'],
     ['a different confirmation', { truepass: 'Newpass2' }, '两次密码不相同'],
-    ['a password breaking the rule', { newpass: '_newpass', truepass: '_newpass' }, '密码须以字母开头，长度在6-18之间，只能包含字母、数字和下划线'],
+    [
+      'a password breaking the rule',
+      { newpass: '_newpass', truepass: '_newpass' },
+      '密码须以字母开头，长度在6-18之间，只能包含字母、数字和下划线',
+    ],
   ])('refuses %s', async (_, change, msg) => {
     const s = await server()
     const phone = change.username ?? '13800000002'
     const mcode = await codeFor(s, phone)
-    const res = (await s.post('Member/ChangePass', { username: phone, newpass: 'Newpass1', truepass: 'Newpass1', mcode, ...change, is_ajax: 1 })).json
+    const res = (
+      await s.post('Member/ChangePass', { username: phone, newpass: 'Newpass1', truepass: 'Newpass1', mcode, ...change, is_ajax: 1 })
+    ).json
     expect(res).toEqual({ result: 0, msg })
   })
 })
@@ -139,7 +164,12 @@ describe('SMS codes', () => {
 
   it('sends six digits to the sink and answers plain text', async () => {
     const s = await server()
-    const res = await s.app.inject({ method: 'POST', url: '/index.php/Homeapi/SendSMS', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'mobile=13912345678' })
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/index.php/Homeapi/SendSMS',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'mobile=13912345678',
+    })
     expect(res.headers['content-type']).toMatch(/^text\/plain/)
     expect(s.sms.get(NEW_PHONE)).toMatch(/^\d{6}$/)
   })
@@ -159,7 +189,8 @@ describe('SMS codes', () => {
     const s = await server({ now })
     const mcode = await codeFor(s, NEW_PHONE)
     clock.t += wait
-    const res = (await s.post('Member/AddMember', { username: NEW_PHONE, password: 'abc_123', pwdconfirm: 'abc_123', mcode, is_ajax: 1 })).json
+    const res = (await s.post('Member/AddMember', { username: NEW_PHONE, password: 'abc_123', pwdconfirm: 'abc_123', mcode, is_ajax: 1 }))
+      .json
     expect(res).toMatchObject({ result })
   })
 
@@ -210,7 +241,15 @@ describe('member record', () => {
   it('round-trips every field, sex as sent', async () => {
     const s = await server()
     for (const sex of ['1', '2', '未知']) {
-      const record = { member_id: 2, avatar: '/Public/Uploads/Avatar/abc.jpeg', nickname: '秀英_2', age: '64', sex, address: '青岚松溪街道', is_ajax: 1 }
+      const record = {
+        member_id: 2,
+        avatar: '/Public/Uploads/Avatar/abc.jpeg',
+        nickname: '秀英_2',
+        age: '64',
+        sex,
+        address: '青岚松溪街道',
+        is_ajax: 1,
+      }
       expect((await s.post('Member/SaveMemberInfo', record)).json).toEqual({ result: 1, msg: '保存成功' })
       const { is_ajax: _, ...stored } = record
       expect((await s.post('Member/GetMemberInfo', { member_id: 2 })).json).toEqual(stored)

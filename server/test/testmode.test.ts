@@ -49,18 +49,30 @@ function raw(base: string, path: string, timeoutMs = 2000): Promise<Outcome> {
 
 describe('faults', () => {
   it.each<[string, Record<string, unknown>, (o: Outcome) => void]>([
-    ['status with its text', { kind: 'status', status: 503, statusText: 'Service Busy' }, (o) => {
-      expect(o.status).toBe(503)
-      expect(o.statusText).toBe('Service Busy')
-    }],
-    ['status 500 by default', { kind: 'status' }, (o) => {
-      expect(o.status).toBe(500)
-      expect(o.statusText).toBe('Internal Server Error')
-    }],
-    ['badjson', { kind: 'badjson' }, (o) => {
-      expect(o.status).toBe(200)
-      expect(() => JSON.parse(o.body ?? '')).toThrow()
-    }],
+    [
+      'status with its text',
+      { kind: 'status', status: 503, statusText: 'Service Busy' },
+      (o) => {
+        expect(o.status).toBe(503)
+        expect(o.statusText).toBe('Service Busy')
+      },
+    ],
+    [
+      'status 500 by default',
+      { kind: 'status' },
+      (o) => {
+        expect(o.status).toBe(500)
+        expect(o.statusText).toBe('Internal Server Error')
+      },
+    ],
+    [
+      'badjson',
+      { kind: 'badjson' },
+      (o) => {
+        expect(o.status).toBe(200)
+        expect(() => JSON.parse(o.body ?? '')).toThrow()
+      },
+    ],
     ['body null', { kind: 'body', body: null }, (o) => expect(o.body).toBe('null')],
     ['body of the wrong shape', { kind: 'body', body: { title: 'x' } }, (o) => expect(JSON.parse(o.body ?? '')).toEqual({ title: 'x' })],
     ['drop', { kind: 'drop' }, (o) => expect(o.error).toBe('ECONNRESET')],
@@ -139,11 +151,25 @@ describe('request log, SMS and reset', () => {
     await fetch(`${base}/Public/Uploads/Docs/dangfei-guiding.pdf`)
     const log = await (await fetch(`${base}/__test/requests`)).json()
     expect(log).toEqual([
-      { method: 'GET', path: '/index.php/Homeapi/Search/index', query: 'keywords=%26%3D%2B%25%20%E5%85%9A&p=1&pagesize=10', body: '', headers: { 'content-type': '' } },
-      { method: 'POST', path: '/index.php/Homeapi/Message/PutSubject', query: '', body, headers: { 'content-type': 'application/x-www-form-urlencoded' } },
+      {
+        method: 'GET',
+        path: '/index.php/Homeapi/Search/index',
+        query: 'keywords=%26%3D%2B%25%20%E5%85%9A&p=1&pagesize=10',
+        body: '',
+        headers: { 'content-type': '' },
+      },
+      {
+        method: 'POST',
+        path: '/index.php/Homeapi/Message/PutSubject',
+        query: '',
+        body,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      },
       { method: 'GET', path: '/index.php/Homeapi/Article/PartyBranch', query: '', body: '', headers: { 'content-type': '' } },
     ])
-    const topics = (await (await fetch(`${base}/index.php/Homeapi/Message/SubjectList?cate_id=22&p=1`)).json()) as { list: { title: string; content: string }[] }
+    const topics = (await (await fetch(`${base}/index.php/Homeapi/Message/SubjectList?cate_id=22&p=1`)).json()) as {
+      list: { title: string; content: string }[]
+    }
     expect(topics.list[0]).toMatchObject({ title: 'a&b=c+1%', content: '建议 😀' })
     await fetch(`${base}/__test/requests`, { method: 'DELETE' })
     expect(await (await fetch(`${base}/__test/requests`)).json()).toEqual([])
@@ -152,7 +178,11 @@ describe('request log, SMS and reset', () => {
   it('tells the last code per phone, and reset forgets codes, rows, faults and the log', async () => {
     const { base } = await listening()
     expect(await (await fetch(`${base}/__test/sms?phone=13912345678`)).json()).toEqual({ code: null })
-    await fetch(`${base}/index.php/Homeapi/SendSMS`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'mobile=13912345678' })
+    await fetch(`${base}/index.php/Homeapi/SendSMS`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'mobile=13912345678',
+    })
     const { code } = (await (await fetch(`${base}/__test/sms?phone=13912345678`)).json()) as { code: string }
     expect(code).toMatch(/^\d{6}$/)
 
@@ -188,7 +218,12 @@ describe('request log, SMS and reset', () => {
 
   it('has no test routes outside test mode', async () => {
     const { base } = await listening(false)
-    for (const [method, path] of [['POST', '/__test/reset'], ['GET', '/__test/requests'], ['POST', '/__test/fault'], ['GET', '/__test/sms?phone=1']]) {
+    for (const [method, path] of [
+      ['POST', '/__test/reset'],
+      ['GET', '/__test/requests'],
+      ['POST', '/__test/fault'],
+      ['GET', '/__test/sms?phone=1'],
+    ]) {
       expect((await json(base, path ?? '', method ?? 'GET', method === 'POST' ? {} : undefined)).status).toBe(404)
     }
   })

@@ -5,7 +5,9 @@ import { rows, server, type Row } from './helpers.ts'
 const UPLOAD = '/index.php/Upload/Uploadapi/UploadImg'
 
 async function jpegBase64(width = 312): Promise<string> {
-  const buf = await sharp({ create: { width, height: width, channels: 3, background: '#3a7' } }).jpeg({ quality: 50 }).toBuffer()
+  const buf = await sharp({ create: { width, height: width, channels: 3, background: '#3a7' } })
+    .jpeg({ quality: 50 })
+    .toBuffer()
   return buf.toString('base64')
 }
 
