@@ -103,7 +103,9 @@ export function articleRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get(`${HOMEAPI}Search/index`, async (req) => {
     const f = queryFields(req)
-    const keyword = clipped(f, 'keywords', 50).trim()
+    const typed = clipped(f, 'keywords', 50).trim()
+    // A load-more before anything was typed sends the absent keyword as "null".
+    const keyword = typed === 'null' || typed === 'undefined' ? '' : typed
     const { limit, offset } = pageOf(f, SEARCH_PAGE_SIZE)
     if (!keyword) return { list: [], param: { total_count: 0 } }
     // Titles only: a body match the reader cannot see in the list would look like a wrong hit.
