@@ -605,7 +605,6 @@ export interface TopicSeed {
   title: string
   content: string
   daysAgo: number
-  replies: [number, string][]
 }
 
 const REPLY_POOL = [
@@ -631,99 +630,88 @@ export const TOPICS: TopicSeed[] = [
     title: '建议在青松小区增设夜间临时停车位',
     content: '小区晚上停车太难，消防通道经常被占。建议利用小区北侧空地增设夜间临时停车位，白天恢复为活动场地。',
     daysAgo: 1,
-    replies: [],
   },
   {
     author: 1,
     title: '关于老年食堂增加送餐服务的建议',
     content: '有些高龄老人行动不便，到食堂吃饭不方便。建议老年食堂为80岁以上的独居老人提供送餐上门服务，可以组织党员志愿者轮流送餐。',
     daysAgo: 2,
-    replies: [],
   },
   {
     author: 3,
     title: '望岚书院能否延长周末开放时间',
     content: '周末来书院看书的孩子很多，下午五点就关门有点早，建议周末延长到晚上八点，可以招募志愿者值班。',
     daysAgo: 4,
-    replies: [],
   },
   {
     author: 5,
     title: '楼道照明灯坏了好几盏',
     content: '青松小区3栋、5栋楼道的声控灯坏了好几盏，老人晚上上下楼很不安全，希望尽快维修。',
     daysAgo: 6,
-    replies: [],
   },
   {
     author: 6,
     title: '建议组织党员开展周末河道清洁',
     content: '松溪河沿岸垃圾不少，建议每月组织一次党员志愿者河道清洁活动，也可以带上孩子一起参加。',
     daysAgo: 9,
-    replies: [],
   },
   {
     author: 7,
     title: '电动车充电桩收费标准能否公示',
     content: '溪畔社区新建的充电桩很方便，但收费标准大家不太清楚，建议在充电棚张贴公示。',
     daysAgo: 12,
-    replies: [],
   },
   {
     author: 1,
     title: '党员活动室能否向居民开放',
     content: '党员活动室平时使用不多，建议在不影响组织生活的前提下，向居民开放用于兴趣小组活动。',
     daysAgo: 15,
-    replies: [],
   },
   {
     author: 4,
     title: '小区垃圾分类督导时间建议调整',
     content: '早上七点到九点督导员在岗，但很多上班族六点多就出门倒垃圾，建议督导时间提前半小时。',
     daysAgo: 19,
-    replies: [],
   },
   {
     author: 3,
     title: '希望增加智能手机培训班期数',
     content: '上期智能手机培训班反响很好，很多老人没报上名，建议再多办几期。',
     daysAgo: 24,
-    replies: [],
   },
   {
     author: 5,
     title: '关于设立社区共享雨伞的建议',
     content: '下雨天经常有老人和孩子被困在公交站，建议在社区门口和公交站设置共享雨伞。',
     daysAgo: 30,
-    replies: [],
   },
   {
     author: 6,
     title: '建议定期公开党费使用情况',
     content: '建议支部每半年在党员大会上通报一次党费使用情况，增加透明度。',
     daysAgo: 36,
-    replies: [],
   },
   {
     author: 7,
     title: '社区健身器材需要检修',
     content: '溪畔公园东侧有两台健身器材松动了，存在安全隐患，请相关部门检修。',
     daysAgo: 43,
-    replies: [],
   },
   {
     author: 4,
     title: '建议成立社区老党员宣讲团',
     content: '社区有不少老党员经历丰富，建议成立宣讲团，到学校、小区讲讲身边的故事。',
     daysAgo: 50,
-    replies: [],
   },
 ]
 
-// Replies: the newest topic has none yet, the second more than a page.
-TOPICS.forEach((topic, t) => {
+/** Replies of topic `t` as [author, text]: the newest topic has none yet, the second more than a page. */
+export function repliesOf(t: number, topicAuthor: number): [number, string][] {
   const count = t === 0 ? 0 : t === 1 ? 14 : (t * 3) % 7
+  const out: [number, string][] = []
   for (let i = 0; i < count; i++) {
     const author = ((t + i) % 7) + 1
-    topic.replies.push([author === topic.author ? (author % 7) + 1 : author, REPLY_POOL[(t * 5 + i) % REPLY_POOL.length] ?? ''])
+    out.push([author === topicAuthor ? (author % 7) + 1 : author, REPLY_POOL[(t * 5 + i) % REPLY_POOL.length] ?? ''])
   }
-})
+  return out
+}

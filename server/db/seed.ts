@@ -20,6 +20,7 @@ import {
   PARTIES,
   PARTY_INTRO,
   PARTY_NEWS_ARTICLES,
+  repliesOf,
   rosterOf,
   TOPICS,
   TWO_STUDY_ARTICLES,
@@ -192,10 +193,10 @@ export function seed(db: Database.Database, opts: SeedOptions): void {
 
     const topic = db.prepare('INSERT INTO topics (cate_id, member_id, title, content, createtime) VALUES (22, ?, ?, ?, ?)')
     const reply = db.prepare('INSERT INTO replies (topic_id, member_id, content, createtime) VALUES (?, ?, ?, ?)')
-    TOPICS.forEach((t) => {
+    TOPICS.forEach((t, index) => {
       const created = ago(t.daysAgo, 90)
       const id = Number(topic.run(t.author, t.title, t.content, created).lastInsertRowid)
-      t.replies.forEach(([author, content], k) => reply.run(id, author, content, created + (k + 1) * 1800))
+      repliesOf(index, t.author).forEach(([author, content], k) => reply.run(id, author, content, created + (k + 1) * 1800))
     })
 
     // The demo members have read all but the newest items, so their badges show a few.

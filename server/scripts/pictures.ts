@@ -81,7 +81,7 @@ export function scene(w: number, h: number, p: Palette, iconName: string, seed: 
   const bx = w - badge - w * 0.06
   const by = h * 0.1
   const text = caption
-    ? `<rect x="0" y="${h * 0.8}" width="${w}" height="${h * 0.2}" fill="rgba(0,0,0,0.0)"/><text x="${w * 0.05}" y="${h * 0.3}" font-family="${FONT}" font-size="${h * 0.12}" font-weight="700" fill="${p.accent}">${caption}</text>`
+    ? `<text x="${w * 0.05}" y="${h * 0.3}" font-family="${FONT}" font-size="${h * 0.12}" font-weight="700" fill="${p.accent}">${caption}</text>`
     : ''
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
   <defs>
