@@ -50,6 +50,7 @@ describe('names', () => {
     ['tab\tand\nnewline'],
   ])('%j becomes one harmless name', (raw) => {
     const name = safeName(raw)
+    // eslint-disable-next-line no-control-regex -- control characters must be gone
     expect(name).not.toMatch(/[/\\:*?"<>|\u0000-\u001f]/)
     expect(name).not.toContain('..')
     expect(name).not.toMatch(/^\.|[. ]$/)
