@@ -15,6 +15,9 @@ beforeEach(async () => {
 
 const PARTY_MEMBER = { memberId: 1, isauthen: 1 }
 
+/** Lets an overlay or a sliding option finish its transition before a screenshot. */
+const settleAnimations = (page: Page) => page.waitForTimeout(450)
+
 /** The visible title of the top screen. */
 async function waitTitle(page: Page, title: string) {
   await page.waitForFunction((t) => {
@@ -78,6 +81,7 @@ describe('learning centre', () => {
     await less.locator('ion-select').click()
     const alert = page.locator('ion-alert')
     await alert.getByText('青松社区党支部', { exact: true }).click()
+    await settleAnimations(page)
     await stack.shot(page, 'less-select')
     await alert.getByRole('button', { name: '确定' }).click()
     await less.locator('.row-title').first().waitFor()
@@ -86,6 +90,7 @@ describe('learning centre', () => {
     expect(learnTitles.every((t) => t.startsWith('学习材料'))).toBe(true)
     const asked = (await stack.requests()).filter((r) => r.path.endsWith('Article/Artlist')).map((r) => r.query)
     expect(asked).toEqual(['cate_id=35&partybranch_id=2&p=1&pageNum=10', 'cate_id=36&partybranch_id=2&p=1&pageNum=10'])
+    await settleAnimations(page)
     await stack.shot(page, 'less-learn')
 
     await less.locator('ion-segment-button').filter({ hasText: '会议' }).click()
@@ -101,6 +106,7 @@ describe('learning centre', () => {
       const top = pages[pages.length - 1]
       return (top?.querySelector('.rich-text')?.textContent ?? '').length > 10
     })
+    await settleAnimations(page)
     await stack.shot(page, 'less-article')
     expect(stack.pageErrors).toEqual([])
     await context.close()
@@ -113,6 +119,7 @@ describe('learning centre', () => {
     const video = topScreen(page)
     await video.locator('.video-card').first().waitFor()
     await video.locator('.swiper-slide img').first().waitFor()
+    await settleAnimations(page)
     await stack.shot(page, 'video-list')
     await video.locator('ion-segment-button').filter({ hasText: '新闻学习' }).click()
     await video.locator('.news-title').first().waitFor()
@@ -155,6 +162,7 @@ describe('learning centre', () => {
     const docs = topScreen(page)
     await docs.locator('.doc-card').first().waitFor()
     const title = (await docs.locator('.doc-title').first().innerText()).trim()
+    await settleAnimations(page)
     await stack.shot(page, 'doc-list')
 
     await docs.locator('.doc-download').first().click()
@@ -179,6 +187,7 @@ describe('learning centre', () => {
     // Swipe the row left to uncover "删除".
     await files.locator('ion-item-sliding').first().evaluate((el) => (el as unknown as { open(side: string): Promise<void> }).open('end'))
     await files.getByText('删除', { exact: true }).first().waitFor({ state: 'visible' })
+    await settleAnimations(page)
     await stack.shot(page, 'navfile-swipe')
     await files.getByText('删除', { exact: true }).first().click()
     await toast(page, '删除成功')
@@ -210,6 +219,7 @@ describe('learning centre', () => {
     }
     await docs.locator('.doc-download').first().click()
     await page.locator('ion-loading').filter({ hasText: '下载中，请稍后...' }).waitFor()
+    await settleAnimations(page)
     await stack.shot(page, 'doc-downloading')
     await pressBack(page)
     await toast(page, '操作中止')

@@ -19,6 +19,8 @@ describe('page-doc', () => {
     screen.didEnter()
     await vi.advanceTimersByTimeAsync(0)
     expect(screen.doc_list.rows).toHaveLength(4)
+    screen.doc_list.rows[0]!.content = '<p>摘要<img src="/Public/a.jpg"><script>x()</script></p>'
+    expect(screen.preview(screen.doc_list.rows[0]!).html).toBe('<p>摘要<img src="http://server.test/Public/a.jpg"></p>')
     const m = screen.doInfinite({ complete() {} })
     await vi.advanceTimersByTimeAsync(800)
     await m

@@ -2,6 +2,10 @@ import { PagedList, type CompleteHandle } from '@/app/paged-list'
 import { DidEnterScreen } from '@/app/screen'
 import type { FieldValue } from '@/services/encoding'
 import { str, type Rec } from '@/services/records'
+import type { RichHtml } from '@/services/rich-html'
+
+/** Each row's preview, prepared once: list rows get no rich-text treatment of their own. */
+const previews = new WeakMap<object, RichHtml>()
 
 export const DOC_PAGE_SIZE = 4
 
@@ -26,6 +30,17 @@ export class DocScreen extends DidEnterScreen {
 
   doInfinite(handle: CompleteHandle): Promise<void> {
     return this.doc_list.doInfinite(handle)
+  }
+
+  /** The row's summary as sanitised rich text, its /Public pictures from the server. */
+  preview(row: Rec): RichHtml {
+    let html = previews.get(row)
+    if (!html) {
+      const base = this.contactServe.serverBase
+      html = this.contactServe.getInnHtml(str(row.content).split('/Public').join(base + '/Public'))
+      previews.set(row, html)
+    }
+    return html
   }
 
   openArticle(row: Rec): Promise<boolean> {
