@@ -103,19 +103,19 @@ export const art = {
           return `<circle cx="${(400 + 296 * Math.cos(a)).toFixed(1)}" cy="${(400 + 296 * Math.sin(a)).toFixed(1)}" r="${i % 2 ? 3 : 5}"/>`
         }).join('')}
       </g>
-      <circle cx="400" cy="400" r="212" fill="none" stroke="#fff" stroke-opacity="0.35" stroke-width="2" stroke-dasharray="6 10"/>
+      <circle cx="400" cy="400" r="190" fill="none" stroke="#fff" stroke-opacity="0.35" stroke-width="2" stroke-dasharray="6 10"/>
       <!-- the centre: the street office's emblem of homes and neighbours -->
-      <circle cx="400" cy="400" r="172" fill="url(#core)" stroke="#fff" stroke-width="8"/>
-      <circle cx="400" cy="400" r="156" fill="none" stroke="#c8161d" stroke-opacity="0.25" stroke-width="2"/>
-      <g transform="translate(400 330)" fill="#c8161d">
+      <circle cx="400" cy="400" r="128" fill="url(#core)" stroke="#fff" stroke-width="7"/>
+      <circle cx="400" cy="400" r="115" fill="none" stroke="#c8161d" stroke-opacity="0.25" stroke-width="2"/>
+      <g transform="translate(400 356) scale(0.72)" fill="#c8161d">
         <path d="M-70 6L0 -52L70 6V10H54V62H-54V10H-70z"/>
         <rect x="-14" y="24" width="28" height="38" fill="#fffaf3"/>
         <circle cx="-32" cy="28" r="9" fill="#fffaf3"/>
         <circle cx="32" cy="28" r="9" fill="#fffaf3"/>
         <path d="M0 -22c-8-14-30-8-24 8c3 8 24 22 24 22s21-14 24-22c6-16-16-22-24-8z" fill="#ffb43c"/>
       </g>
-      <text x="400" y="460" text-anchor="middle" font-family="${FONT}" font-size="54" font-weight="700" fill="#c8161d">社区服务</text>
-      <text x="400" y="510" text-anchor="middle" font-family="${FONT}" font-size="30" fill="#9a3b3f" letter-spacing="6">松溪街道</text>
+      <text x="400" y="444" text-anchor="middle" font-family="${FONT}" font-size="40" font-weight="700" fill="#c8161d">社区服务</text>
+      <text x="400" y="482" text-anchor="middle" font-family="${FONT}" font-size="22" fill="#9a3b3f" letter-spacing="5">松溪街道</text>
     </svg>`,
   },
 }
