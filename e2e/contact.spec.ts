@@ -68,6 +68,30 @@ async function pull(page: Page) {
   await cdp.detach()
 }
 
+/** Two fingers spreading apart over the middle of the screen. */
+async function pinchOut(page: Page) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [
+      { x: 150, y: 400, id: 1 },
+      { x: 240, y: 400, id: 2 },
+    ],
+  })
+  for (let d = 0; d <= 60; d += 6) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [
+        { x: 150 - d, y: 400, id: 1 },
+        { x: 240 + d, y: 400, id: 2 },
+      ],
+    })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
 async function scrollToEnd(page: Page) {
   await topScreen(page)
     .locator('ion-content')
@@ -146,6 +170,13 @@ describe('community services', () => {
         if (await img.count()) expect(await img.getAttribute('src')).toMatch(new RegExp(`^${stack.apiOrigin}/Public/`))
       }
       await stack.shot(page, `opened-${label}`)
+      if (label === '养老服务') {
+        // The introduction can be pinched larger to read.
+        await pinchOut(page)
+        const zoom = await top.locator('.zoom-inner').evaluate((el) => Number((el as HTMLElement).style.zoom))
+        expect(zoom).toBeGreaterThan(1.5)
+        await stack.shot(page, 'introduction-zoomed')
+      }
       await back(page, 1)
     }
 
@@ -206,6 +237,7 @@ describe('community services', () => {
     await waitTitle(page, name)
     const card = topScreen(page)
     await page.waitForFunction(() => !!document.querySelector('ion-tab:not(.tab-hidden) .planint-value')?.textContent?.trim())
+    await noLoading(page)
     for (const label of ['居委会', '具体地址', '咨询电话', '所辖地区']) await card.getByText(label, { exact: true }).waitFor()
     const values = await card.locator('.planint-value').allInnerTexts()
     expect(values[0]).toBe(name)
