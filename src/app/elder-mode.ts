@@ -1,5 +1,4 @@
 import type { ContactServe } from '@/services/contact-serve'
-import { isSet } from '@/services/records'
 
 /** Key of the device store that remembers the choice. */
 export const ELDER_KEY = 'elderMode'
@@ -34,5 +33,5 @@ export async function restoreElderMode(serve: ContactServe, root: ClassTarget | 
   } catch {
     stored = 0
   }
-  root?.classList.toggle(ELDER_CLASS, isSet(stored))
+  root?.classList.toggle(ELDER_CLASS, stored === 1 || stored === true || stored === '1')
 }
