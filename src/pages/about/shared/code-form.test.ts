@@ -3,7 +3,7 @@ import { NavParams } from '@/app/nav-params'
 import { makeRig, RecordingNav, type TestRig } from '@/testing/fakes'
 import { RegScreen } from '../page-reg/RegScreen'
 import { RetScreen } from '../page-ret/RetScreen'
-import type { CodeField } from './code-form'
+import type { CodeField, CodeFormScreen } from './code-form'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -16,7 +16,7 @@ function open(Kind: typeof RegScreen | typeof RetScreen, rig: TestRig = makeRig(
   return { rig, nav, screen }
 }
 
-function type(screen: RegScreen, field: CodeField, text: string) {
+function type(screen: CodeFormScreen, field: CodeField, text: string) {
   screen[field] = text
   screen.form.input(field)
 }
@@ -127,7 +127,7 @@ describe('code button', () => {
 })
 
 describe('submission', () => {
-  const fill = (s: RegScreen) => Object.assign(s, { tel: '13900000009', pwd1: 'abc123', pwd2: 'abc123', code: '123456' })
+  const fill = (s: CodeFormScreen) => Object.assign(s, { tel: '13900000009', pwd1: 'abc123', pwd2: 'abc123', code: '123456' })
 
   it.each([
     ['no code', { code: '' }],
