@@ -4,7 +4,7 @@
  * while the app stays loaded), and Chromium at phone size.
  */
 import { createServer, type Server } from 'node:http'
-import { readFile, mkdir } from 'node:fs/promises'
+import { readFile, mkdir, rm } from 'node:fs/promises'
 import { existsSync } from 'node:fs'
 import { extname, join, normalize, resolve } from 'node:path'
 import type { AddressInfo } from 'node:net'
@@ -102,6 +102,8 @@ export class Stack {
   }
 
   async start(): Promise<this> {
+    // Each area's screenshots are its own: start from an empty folder so none is stale.
+    await rm(join(SHOTS, this.area), { recursive: true, force: true })
     await this.startApi()
     this.web = await startWeb(() => ({
       serverBase: this.apiOrigin,

@@ -161,9 +161,13 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
       return reply.code(status).send({ result: 0, msg: '服务器繁忙，请稍后再试' })
     }
     const msg =
-      status === 413 ? (rawPath(req) === '/index.php/Upload/Uploadapi/UploadImg' ? '图片过大，请选择小于2MB的图片' : '提交的内容过长')
-      : status === 415 ? '不支持的请求格式'
-      : '请求格式不正确'
+      status === 413
+        ? rawPath(req) === '/index.php/Upload/Uploadapi/UploadImg'
+          ? '图片过大，请选择小于2MB的图片'
+          : '提交的内容过长'
+        : status === 415
+          ? '不支持的请求格式'
+          : '请求格式不正确'
     return reply.code(status).send({ result: 0, msg })
   })
 

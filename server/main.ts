@@ -1,4 +1,5 @@
 import { buildApp, DEMO_ACCOUNTS } from './app.ts'
+import { DEFAULT_DEMO_PASSWORD } from './settings.ts'
 
 const port = Number(process.env.PORT ?? 8100)
 const host = process.env.HOST ?? '127.0.0.1'
@@ -19,6 +20,8 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 
 const address = await app.listen({ port, host })
 console.log(`松溪汇 content server at ${address}${testMode ? ' (test mode)' : ''}`)
+// A password set through DEMO_PASSWORD is the operator's own: it is not printed.
+const shown = process.env.DEMO_PASSWORD ? '(DEMO_PASSWORD)' : DEFAULT_DEMO_PASSWORD
 for (const a of DEMO_ACCOUNTS) {
-  console.log(`  demo account ${a.phone} / ${a.password}  ${a.nickname}${a.authenticated ? ' (authenticated party member)' : ''}`)
+  console.log(`  demo account ${a.phone} / ${shown}  ${a.nickname}${a.authenticated ? ' (authenticated party member)' : ''}`)
 }

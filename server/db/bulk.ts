@@ -16,8 +16,13 @@ export function bulkAdd(ctx: Ctx, table: BulkTable, count: number): number {
       switch (table) {
         case 'recommendations':
           db.prepare('INSERT INTO recommendations (title, thumb_img, description, wxcode, qrcode, sort) VALUES (?, ?, ?, ?, ?, ?)').run(
-            `便民服务号 第${n}号`, `/Public/Uploads/Recom/logo-${(n % 8) + 1}.png`, '批量生成的推荐条目。', `bianmin${n}`,
-            `/Public/Uploads/Recom/qr-${(n % 23) + 1}.png`, 1000 + n)
+            `便民服务号 第${n}号`,
+            `/Public/Uploads/Recom/logo-${(n % 8) + 1}.png`,
+            '批量生成的推荐条目。',
+            `bianmin${n}`,
+            `/Public/Uploads/Recom/qr-${(n % 23) + 1}.png`,
+            1000 + n,
+          )
           break
         case 'activities':
           db.prepare(
@@ -27,15 +32,22 @@ export function bulkAdd(ctx: Ctx, table: BulkTable, count: number): number {
           break
         case 'topics':
           db.prepare('INSERT INTO topics (cate_id, member_id, title, content, createtime) VALUES (22, 3, ?, ?, ?)').run(
-            `意见建议 第${n}条`, '批量生成的建议内容。', t)
+            `意见建议 第${n}条`,
+            '批量生成的建议内容。',
+            t,
+          )
           break
         case 'articles':
           db.prepare("INSERT INTO articles (cate_id, title, thumb_img, content, createtime) VALUES (9, ?, '', ?, ?)").run(
-            `社区新闻 第${n}篇`, '<p>批量生成的新闻。</p>', t)
+            `社区新闻 第${n}篇`,
+            '<p>批量生成的新闻。</p>',
+            t,
+          )
           break
         case 'offices':
-          db.prepare("INSERT INTO offices (title, thumb_img, address, phone, popedom, createtime, sort) VALUES (?, '', '', '', '', ?, ?)").run(
-            `第${n}居委会`, t, 1000 + n)
+          db.prepare(
+            "INSERT INTO offices (title, thumb_img, address, phone, popedom, createtime, sort) VALUES (?, '', '', '', '', ?, ?)",
+          ).run(`第${n}居委会`, t, 1000 + n)
           break
       }
     }

@@ -20,6 +20,7 @@ import {
   PARTIES,
   PARTY_INTRO,
   PARTY_NEWS_ARTICLES,
+  repliesOf,
   rosterOf,
   TOPICS,
   TWO_STUDY_ARTICLES,
@@ -142,18 +143,19 @@ export function seed(db: Database.Database, opts: SeedOptions): void {
       menu.run(3, name, `/Public/Uploads/Menu/party-${i + 1}.jpg`, '', i + 1),
     )
 
-    const video = db.prepare(
-      'INSERT INTO videos (cate_id, title, description, thumb_img, filepath, createtime) VALUES (38, ?, ?, ?, ?, ?)',
-    )
-    VIDEOS.forEach((v, i) =>
-      video.run(v.title, v.description, `/Public/Uploads/Video/cover-${v.cover}.jpg`, VIDEO_FILE, ago(v.daysAgo, i)),
-    )
+    const video = db.prepare('INSERT INTO videos (cate_id, title, description, thumb_img, filepath, createtime) VALUES (38, ?, ?, ?, ?, ?)')
+    VIDEOS.forEach((v, i) => video.run(v.title, v.description, `/Public/Uploads/Video/cover-${v.cover}.jpg`, VIDEO_FILE, ago(v.daysAgo, i)))
 
-    const recom = db.prepare(
-      'INSERT INTO recommendations (title, thumb_img, description, wxcode, qrcode, sort) VALUES (?, ?, ?, ?, ?, ?)',
-    )
+    const recom = db.prepare('INSERT INTO recommendations (title, thumb_img, description, wxcode, qrcode, sort) VALUES (?, ?, ?, ?, ?, ?)')
     RECOMMENDATIONS.forEach((r, i) =>
-      recom.run(r.title, `/Public/Uploads/Recom/logo-${r.logo}.png`, r.description, r.wxcode, `/Public/Uploads/Recom/qr-${i + 1}.png`, i + 1),
+      recom.run(
+        r.title,
+        `/Public/Uploads/Recom/logo-${r.logo}.png`,
+        r.description,
+        r.wxcode,
+        `/Public/Uploads/Recom/qr-${i + 1}.png`,
+        i + 1,
+      ),
     )
 
     const group = db.prepare('INSERT INTO tel_groups (name, sort) VALUES (?, ?)')
@@ -191,10 +193,10 @@ export function seed(db: Database.Database, opts: SeedOptions): void {
 
     const topic = db.prepare('INSERT INTO topics (cate_id, member_id, title, content, createtime) VALUES (22, ?, ?, ?, ?)')
     const reply = db.prepare('INSERT INTO replies (topic_id, member_id, content, createtime) VALUES (?, ?, ?, ?)')
-    TOPICS.forEach((t) => {
+    TOPICS.forEach((t, index) => {
       const created = ago(t.daysAgo, 90)
       const id = Number(topic.run(t.author, t.title, t.content, created).lastInsertRowid)
-      t.replies.forEach(([author, content], k) => reply.run(id, author, content, created + (k + 1) * 1800))
+      repliesOf(index, t.author).forEach(([author, content], k) => reply.run(id, author, content, created + (k + 1) * 1800))
     })
 
     // The demo members have read all but the newest items, so their badges show a few.

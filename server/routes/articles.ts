@@ -73,9 +73,7 @@ export function articleRoutes(app: FastifyInstance, ctx: Ctx): void {
     return record
   })
 
-  app.get(`${HOMEAPI}Article/PartyBranch`, async () =>
-    ctx.db.prepare('SELECT id, title FROM branches ORDER BY sort, id').all(),
-  )
+  app.get(`${HOMEAPI}Article/PartyBranch`, async () => ctx.db.prepare('SELECT id, title FROM branches ORDER BY sort, id').all())
 
   app.get(`${HOMEAPI}Article/Video`, async (req) => {
     const f = queryFields(req)
@@ -97,8 +95,7 @@ export function articleRoutes(app: FastifyInstance, ctx: Ctx): void {
       id === null
         ? undefined
         : (ctx.db.prepare('SELECT id, title, description, thumb_img, filepath, createtime FROM videos WHERE id = ?').get(id) as
-            | { id: number }
-            | undefined)
+            { id: number } | undefined)
     if (!row) return missing(reply, '视频不存在或已删除')
     markRead(ctx, memberOf(ctx, f.member_id), 'video', row.id)
     return row
@@ -106,7 +103,9 @@ export function articleRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get(`${HOMEAPI}Search/index`, async (req) => {
     const f = queryFields(req)
-    const keyword = clipped(f, 'keywords', 50).trim()
+    const typed = clipped(f, 'keywords', 50).trim()
+    // A load-more before anything was typed sends the absent keyword as "null".
+    const keyword = typed === 'null' || typed === 'undefined' ? '' : typed
     const { limit, offset } = pageOf(f, SEARCH_PAGE_SIZE)
     if (!keyword) return { list: [], param: { total_count: 0 } }
     // Titles only: a body match the reader cannot see in the list would look like a wrong hit.

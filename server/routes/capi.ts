@@ -3,9 +3,7 @@ import { HOMEAPI, memberOf, nowSeconds, type Ctx, type MemberRow } from '../cont
 import { bodyFields, idOf } from '../lib/fields.ts'
 
 /** What a badge category counts: article categories, or one of the other item kinds. */
-type Source =
-  | { kind: 'article'; cates: number[] }
-  | { kind: 'video' | 'office' | 'activity' | 'topic' }
+type Source = { kind: 'article'; cates: number[] } | { kind: 'video' | 'office' | 'activity' | 'topic' }
 
 const ARTICLE_CATES = [6, 9, 18, 20, 23, 26, 35, 36, 37]
 

@@ -60,7 +60,7 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx): void {
   })
 }
 
-const HOST = /^[A-Za-z0-9.\-]+(?::\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](?::\d{1,5})?$/
+const HOST = /^[A-Za-z0-9.-]+(?::\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](?::\d{1,5})?$/
 
 /** The built app's settings, pointed at the server the request came to. */
 export function configRoute(app: FastifyInstance, webRoot: string): void {

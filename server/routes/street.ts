@@ -79,8 +79,7 @@ export function streetRoutes(app: FastifyInstance, ctx: Ctx): void {
       id === null
         ? undefined
         : (ctx.db.prepare('SELECT id, title, thumb_img, address, phone, popedom FROM offices WHERE id = ?').get(id) as
-            | { id: number }
-            | undefined)
+            { id: number } | undefined)
     if (!row) return missing(reply)
     markRead(ctx, memberOf(ctx, f.member_id), 'office', row.id)
     return row
@@ -152,4 +151,3 @@ export function streetRoutes(app: FastifyInstance, ctx: Ctx): void {
     }),
   )
 }
-

@@ -65,7 +65,8 @@ async function pictures(): Promise<void> {
     ['#7a1a14', '#c8291e', '微党课展播'],
     ['#1f5f4a', '#2f9c74', '冬训线上课堂'],
   ]
-  for (const [i, [a, b, s]] of videoSlides.entries()) await render(`Public/Uploads/Ads/video-slide-${i + 1}.jpg`, videoCover(750, 340, a, b, s))
+  for (const [i, [a, b, s]] of videoSlides.entries())
+    await render(`Public/Uploads/Ads/video-slide-${i + 1}.jpg`, videoCover(750, 340, a, b, s))
 
   const ring: [string, string][] = [
     ['#e8743b', 'news'],
@@ -98,11 +99,13 @@ async function pictures(): Promise<void> {
     ['#1d3c78', '安'],
     ['#1f8a9a', '生'],
   ]
-  for (const [i, [colour, glyph]] of logos.entries()) await render(`Public/Uploads/Recom/logo-${i + 1}.png`, roundIcon(120, colour, null, glyph))
+  for (const [i, [colour, glyph]] of logos.entries())
+    await render(`Public/Uploads/Recom/logo-${i + 1}.png`, roundIcon(120, colour, null, glyph))
   for (const [i, r] of RECOMMENDATIONS.entries()) await render(`Public/Uploads/Recom/qr-${i + 1}.png`, qrPicture(240, r.wxcode))
 
   const offices: (keyof typeof PALETTES)[] = ['teal', 'blue', 'green', 'orange', 'purple', 'gold']
-  for (const [i, name] of offices.entries()) await render(`Public/Uploads/Office/office-${i + 1}.jpg`, scene(240, 160, PALETTES[name]!, 'house', 700 + i))
+  for (const [i, name] of offices.entries())
+    await render(`Public/Uploads/Office/office-${i + 1}.jpg`, scene(240, 160, PALETTES[name]!, 'house', 700 + i))
 
   const covers: [string, string, string][] = [
     ['#7a1a14', '#c8291e', '党课'],
@@ -133,9 +136,25 @@ function documents(): void {
       const rows: (string | number)[][] = d.file.startsWith('xuexi')
         ? [
             ['月份', '学习主题', '学习形式', '责任人'],
-            ...['党章', '党规党纪', '党史', '创新理论', '廉洁教育', '群众路线', '优秀党员事迹', '基层治理', '法律法规', '民主评议', '年终总结', '组织生活会'].map(
-              (topic, i): (string | number)[] => [i + 1, topic, i % 3 === 0 ? '集中学习' : i % 3 === 1 ? '专题讨论' : '远程教育', '支部书记'],
-            ),
+            ...[
+              '党章',
+              '党规党纪',
+              '党史',
+              '创新理论',
+              '廉洁教育',
+              '群众路线',
+              '优秀党员事迹',
+              '基层治理',
+              '法律法规',
+              '民主评议',
+              '年终总结',
+              '组织生活会',
+            ].map((topic, i): (string | number)[] => [
+              i + 1,
+              topic,
+              i % 3 === 0 ? '集中学习' : i % 3 === 1 ? '专题讨论' : '远程教育',
+              '支部书记',
+            ]),
           ]
         : [
             ['序号', '姓名', '交纳基数（元）', '比例', '月交金额（元）'],
@@ -157,12 +176,37 @@ function video(): void {
   execFileSync(
     '/usr/bin/ffmpeg',
     [
-      '-y', '-loglevel', 'error',
-      '-f', 'lavfi', '-i', 'testsrc=size=320x180:rate=25:duration=5',
-      '-f', 'lavfi', '-i', 'sine=frequency=440:sample_rate=44100:duration=5',
-      '-c:v', 'libx264', '-profile:v', 'baseline', '-pix_fmt', 'yuv420p', '-crf', '32', '-preset', 'slow',
-      '-c:a', 'aac', '-b:a', '48k', '-ac', '1',
-      '-movflags', '+faststart', '-shortest', file,
+      '-y',
+      '-loglevel',
+      'error',
+      '-f',
+      'lavfi',
+      '-i',
+      'testsrc=size=320x180:rate=25:duration=5',
+      '-f',
+      'lavfi',
+      '-i',
+      'sine=frequency=440:sample_rate=44100:duration=5',
+      '-c:v',
+      'libx264',
+      '-profile:v',
+      'baseline',
+      '-pix_fmt',
+      'yuv420p',
+      '-crf',
+      '32',
+      '-preset',
+      'slow',
+      '-c:a',
+      'aac',
+      '-b:a',
+      '48k',
+      '-ac',
+      '1',
+      '-movflags',
+      '+faststart',
+      '-shortest',
+      file,
     ],
     { stdio: 'inherit' },
   )

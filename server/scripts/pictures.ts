@@ -5,20 +5,27 @@ const FONT = "'Noto Sans CJK SC','Noto Sans SC','Source Han Sans SC','PingFang S
 /** White line icons on a 100×100 grid. */
 export const ICONS: Record<string, string> = {
   news: '<rect x="22" y="20" width="56" height="62" rx="6" fill="none" stroke="#fff" stroke-width="6"/><path d="M33 36h34M33 49h34M33 62h22" stroke="#fff" stroke-width="6" stroke-linecap="round"/>',
-  house: '<path d="M18 50 50 22l32 28" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/><path d="M28 46v34h44V46" fill="none" stroke="#fff" stroke-width="7" stroke-linejoin="round"/><rect x="43" y="58" width="14" height="22" fill="#fff"/>',
+  house:
+    '<path d="M18 50 50 22l32 28" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/><path d="M28 46v34h44V46" fill="none" stroke="#fff" stroke-width="7" stroke-linejoin="round"/><rect x="43" y="58" width="14" height="22" fill="#fff"/>',
   heart: '<path d="M50 80C20 60 18 42 26 32c8-10 20-8 24 2 4-10 16-12 24-2 8 10 6 28-24 48z" fill="#fff"/>',
-  guide: '<path d="M28 18h32l14 14v50H28z" fill="none" stroke="#fff" stroke-width="6" stroke-linejoin="round"/><path d="M38 56l8 8 16-18" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>',
+  guide:
+    '<path d="M28 18h32l14 14v50H28z" fill="none" stroke="#fff" stroke-width="6" stroke-linejoin="round"/><path d="M38 56l8 8 16-18" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>',
   flag: '<path d="M30 84V18" stroke="#fff" stroke-width="7" stroke-linecap="round"/><path d="M33 20c14-6 24 6 40 0v30c-16 6-26-6-40 0z" fill="#fff"/>',
-  briefcase: '<rect x="18" y="34" width="64" height="44" rx="7" fill="none" stroke="#fff" stroke-width="6"/><path d="M38 34v-8h24v8M18 52h64" fill="none" stroke="#fff" stroke-width="6"/>',
-  shield: '<path d="M50 16l28 10v22c0 18-12 30-28 36-16-6-28-18-28-36V26z" fill="none" stroke="#fff" stroke-width="6" stroke-linejoin="round"/><path d="M38 50l9 9 16-18" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>',
+  briefcase:
+    '<rect x="18" y="34" width="64" height="44" rx="7" fill="none" stroke="#fff" stroke-width="6"/><path d="M38 34v-8h24v8M18 52h64" fill="none" stroke="#fff" stroke-width="6"/>',
+  shield:
+    '<path d="M50 16l28 10v22c0 18-12 30-28 36-16-6-28-18-28-36V26z" fill="none" stroke="#fff" stroke-width="6" stroke-linejoin="round"/><path d="M38 50l9 9 16-18" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>',
   star: '<path d="M50 14l10 24 26 2-20 17 7 26-23-14-23 14 7-26-20-17 26-2z" fill="#fff"/>',
   book: '<path d="M50 30c-10-8-22-8-32-4v50c10-4 22-4 32 4 10-8 22-8 32-4V26c-10-4-22-4-32 4zM50 30v50" fill="none" stroke="#fff" stroke-width="6" stroke-linejoin="round"/>',
-  people: '<circle cx="36" cy="36" r="11" fill="#fff"/><circle cx="66" cy="38" r="9" fill="#fff"/><path d="M16 80c0-16 9-26 20-26s20 10 20 26zM52 80c1-12 6-20 14-20s16 8 16 20z" fill="#fff"/>',
+  people:
+    '<circle cx="36" cy="36" r="11" fill="#fff"/><circle cx="66" cy="38" r="9" fill="#fff"/><path d="M16 80c0-16 9-26 20-26s20 10 20 26zM52 80c1-12 6-20 14-20s16 8 16 20z" fill="#fff"/>',
   bin: '<path d="M28 34h44l-5 46H33z" fill="none" stroke="#fff" stroke-width="6" stroke-linejoin="round"/><path d="M22 34h56M42 26h16" stroke="#fff" stroke-width="6" stroke-linecap="round"/><path d="M42 46v22M58 46v22" stroke="#fff" stroke-width="5" stroke-linecap="round"/>',
   cross: '<path d="M40 18h20v22h22v20H60v22H40V60H18V40h22z" fill="#fff"/>',
   tree: '<path d="M50 14 26 48h12L22 70h56L62 48h12z" fill="#fff"/><rect x="45" y="70" width="10" height="16" fill="#fff"/>',
-  meeting: '<circle cx="30" cy="34" r="9" fill="#fff"/><circle cx="50" cy="28" r="9" fill="#fff"/><circle cx="70" cy="34" r="9" fill="#fff"/><rect x="16" y="50" width="68" height="10" rx="4" fill="#fff"/><path d="M26 60v22M74 60v22" stroke="#fff" stroke-width="6"/>',
-  scale: '<path d="M50 18v62M30 80h40M22 32h56" stroke="#fff" stroke-width="6" stroke-linecap="round"/><path d="M22 32 12 56h20zM78 32 68 56h20z" fill="#fff"/>',
+  meeting:
+    '<circle cx="30" cy="34" r="9" fill="#fff"/><circle cx="50" cy="28" r="9" fill="#fff"/><circle cx="70" cy="34" r="9" fill="#fff"/><rect x="16" y="50" width="68" height="10" rx="4" fill="#fff"/><path d="M26 60v22M74 60v22" stroke="#fff" stroke-width="6"/>',
+  scale:
+    '<path d="M50 18v62M30 80h40M22 32h56" stroke="#fff" stroke-width="6" stroke-linecap="round"/><path d="M22 32 12 56h20zM78 32 68 56h20z" fill="#fff"/>',
   play: '<circle cx="50" cy="50" r="32" fill="none" stroke="#fff" stroke-width="6"/><path d="M42 34v32l26-16z" fill="#fff"/>',
   coin: '<circle cx="50" cy="50" r="30" fill="none" stroke="#fff" stroke-width="6"/><path d="M38 34l12 16 12-16M36 54h28M36 64h28M50 50v22" stroke="#fff" stroke-width="5" stroke-linecap="round" fill="none"/>',
   chat: '<path d="M18 24h64v40H44l-16 14V64H18z" fill="none" stroke="#fff" stroke-width="6" stroke-linejoin="round"/><path d="M32 40h36M32 52h24" stroke="#fff" stroke-width="5" stroke-linecap="round"/>',
@@ -50,7 +57,7 @@ export function scene(w: number, h: number, p: Palette, iconName: string, seed: 
   const rand = mulberry(seed)
   const ground = h * 0.72
   let buildings = ''
-  for (let x = -10; x < w; ) {
+  for (let x = -10; x < w;) {
     const bw = w * (0.06 + rand() * 0.07)
     const bh = h * (0.18 + rand() * 0.32)
     const shade = ['#ffffff', '#f4f1ea', '#e9eef3', '#fbf2e6'][Math.floor(rand() * 4)]
@@ -74,7 +81,7 @@ export function scene(w: number, h: number, p: Palette, iconName: string, seed: 
   const bx = w - badge - w * 0.06
   const by = h * 0.1
   const text = caption
-    ? `<rect x="0" y="${h * 0.8}" width="${w}" height="${h * 0.2}" fill="rgba(0,0,0,0.0)"/><text x="${w * 0.05}" y="${h * 0.3}" font-family="${FONT}" font-size="${h * 0.12}" font-weight="700" fill="${p.accent}">${caption}</text>`
+    ? `<text x="${w * 0.05}" y="${h * 0.3}" font-family="${FONT}" font-size="${h * 0.12}" font-weight="700" fill="${p.accent}">${caption}</text>`
     : ''
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
   <defs>
