@@ -63,6 +63,8 @@ async function login(page: Page, user: string, pwd: string) {
 }
 
 async function logout(page: Page) {
+  // Taps during a screen transition are ignored; the login's toast outlasts its transition.
+  await page.waitForFunction(() => !document.querySelector('ion-toast'))
   await top(page).getByText('退出登录', { exact: true }).click()
   await waitDepth(page, 2)
   await pressBack(page)
@@ -335,6 +337,8 @@ describe('personal centre', () => {
     await top(page).getByText('如需改变数据，请联系管理员').waitFor()
     await expect(top(page).getByText('提交', { exact: true }).count()).resolves.toBe(0)
     await stack.shot(page, 'auth-locked')
+    // A back press while a toast shows only closes the toast.
+    await page.waitForFunction(() => !document.querySelector('ion-toast'))
     await pressBack(page)
     await waitDepth(page, 1)
 
