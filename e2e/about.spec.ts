@@ -316,7 +316,7 @@ describe('personal centre', () => {
     await expect(
       top(page)
         .locator('ion-select')
-        .evaluate((s) => (s as HTMLIonSelectElement).value),
+        .evaluate((s) => (s as HTMLElement & { value?: unknown }).value),
     ).resolves.toBe('1')
     await stack.shot(page, 'auth')
     await field(page, '请输入姓名').fill('李秀英')
@@ -350,7 +350,7 @@ describe('personal centre', () => {
     await expect(
       top(page)
         .locator('ion-select')
-        .evaluate((s) => (s as HTMLIonSelectElement).value),
+        .evaluate((s) => (s as HTMLElement & { value?: unknown }).value),
     ).resolves.toBe('3')
     await stack.shot(page, 'auth-reopened')
     await pressBack(page)
