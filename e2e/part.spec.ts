@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { pressBack, Stack, topScreen } from './harness'
-import { learningScreens } from '../src/pages/learning/screens'
+import { pressBack, ROOT, Stack, topScreen } from './harness'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 
 let stack: Stack
 beforeAll(async () => {
@@ -22,6 +23,16 @@ async function openPartTab(page: Page) {
 
 async function cell(page: Page, label: string) {
   await topScreen(page).locator('.part-cell', { hasText: label }).click()
+}
+
+/** A screenshot once the loading indicator has faded. */
+async function shot(page: Page, name: string) {
+  await page.waitForFunction(() => {
+    const shown = Array.from(document.querySelectorAll('ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden)')).filter((p) => (p as HTMLElement).style.display !== 'none')
+    return shown.length === 1 && !document.querySelector('ion-loading')
+  })
+  await page.waitForTimeout(200)
+  await stack.shot(page, name)
 }
 
 /** Waits for a toast with the text, then for it to go. */
@@ -49,9 +60,9 @@ describe('party zone', () => {
     const { page, context } = await stack.newPage()
     await openPartTab(page)
     await page.waitForFunction(() => Array.from(document.querySelectorAll('.part-cell-img')).every((i) => (i as HTMLImageElement).complete))
-    await stack.shot(page, 'grid-logged-out')
+    await shot(page, 'grid-logged-out')
     // The learning centre is another area's screen; its guard can be checked once it is registered.
-    const hasLearning = 'page-colorful' in learningScreens
+    const hasLearning = readFileSync(join(ROOT, 'src/pages/learning/screens.ts'), 'utf8').includes("'page-colorful'")
     for (const label of ['党组织', '通知公告', ...(hasLearning ? ['学习中心'] : []), '活动新闻', '党费缴纳', '意见建议']) {
       await cell(page, label)
       await sawToast(page, '请登录后查看')
@@ -60,7 +71,7 @@ describe('party zone', () => {
     await topScreen(page).getByRole('button', { name: '党建介绍' }).click()
     await topScreen(page).locator('.rich-text').first().waitFor()
     await title(page, '松溪街道党工委简介')
-    await stack.shot(page, 'introduction')
+    await shot(page, 'introduction')
     await pressBack(page)
     await title(page, '党建专区')
     expect(stack.pageErrors).toEqual([])
@@ -82,14 +93,14 @@ describe('party zone', () => {
   it('the party member browses committees, the roster and a member card', async () => {
     const { page, context } = await stack.newPage({ storage: PARTY_MEMBER })
     await openPartTab(page)
-    await stack.shot(page, 'grid-member')
+    await shot(page, 'grid-member')
     await cell(page, '党组织')
     await title(page, '党组织')
-    await stack.shot(page, 'committee-kinds')
+    await shot(page, 'committee-kinds')
     await topScreen(page).getByText('社区党委', { exact: true }).click()
     await title(page, '社区党委')
     await expect(topScreen(page).locator('.info-text').first().innerText()).resolves.toBe('暂无信息')
-    await stack.shot(page, 'committees-placeholder')
+    await shot(page, 'committees-placeholder')
 
     await topScreen(page).locator('ion-select').click()
     const alert = page.locator('ion-alert')
@@ -100,18 +111,18 @@ describe('party zone', () => {
     await page.waitForFunction(() => !document.querySelector('ion-alert'))
     await expect(topScreen(page).locator('.info-text').first().innerText()).resolves.not.toBe('暂无信息')
     await expect(topScreen(page).locator('ion-select').evaluate((el) => el.shadowRoot?.textContent ?? '')).resolves.toContain(firstName)
-    await stack.shot(page, 'committee-chosen')
+    await shot(page, 'committee-chosen')
 
     await topScreen(page).getByText('党员名册', { exact: true }).click()
     await title(page, '党员名册')
     await topScreen(page).locator('ion-item').first().waitFor()
-    await stack.shot(page, 'roster')
+    await shot(page, 'roster')
     const name = (await topScreen(page).locator('ion-item ion-label').first().innerText()).trim()
     await topScreen(page).locator('ion-item').first().click()
     await page.waitForFunction(() => document.querySelectorAll('ion-tab:not(.tab-hidden) ion-nav > .ion-page.ion-page-hidden').length === 4)
     await title(page, '党员名册')
     await topScreen(page).locator('.info-text', { hasText: name }).waitFor()
-    await stack.shot(page, 'member-card')
+    await shot(page, 'member-card')
     await back(page, '党员名册')
     await back(page, '社区党委')
     await back(page, '党组织')
@@ -127,11 +138,11 @@ describe('party zone', () => {
       await cell(page, label)
       await title(page, label)
       await topScreen(page).locator('ion-item').first().waitFor()
-      await stack.shot(page, `${label}-list`)
+      await shot(page, `${label}-list`)
       await topScreen(page).locator('ion-item').first().click()
       await topScreen(page).locator('.rich-text').nth(1).waitFor()
       await title(page, label)
-      await stack.shot(page, `${label}-article`)
+      await shot(page, `${label}-article`)
       await back(page, label)
       await back(page, '党建专区')
     }
@@ -157,18 +168,18 @@ describe('party zone', () => {
       await top.getByText('党费计算', { exact: true }).click()
       await page.waitForFunction(([el, v]) => (el as HTMLInputElement).value === v, [await result.elementHandle(), dues] as const)
     }
-    await stack.shot(page, 'dues')
+    await shot(page, 'dues')
     await salary.fill('-50')
     await top.getByText('党费计算', { exact: true }).click()
     await top.getByText('月薪不能为负数').waitFor()
     await expect(result.inputValue()).resolves.toBe('')
-    await stack.shot(page, 'dues-negative')
+    await shot(page, 'dues-negative')
     await top.getByText('提交', { exact: true }).click()
     await sawToast(page, '支付功能尚未开放')
     await top.getByText('党费缴纳标准说明', { exact: true }).click()
     await title(page, '党费缴纳标准说明')
     await topScreen(page).getByText('松溪街组办').waitFor()
-    await stack.shot(page, 'dues-standard')
+    await shot(page, 'dues-standard')
     await back(page, '党费缴纳')
     expect(stack.pageErrors).toEqual([])
     await context.close()
@@ -180,7 +191,7 @@ describe('party zone', () => {
     await cell(page, '意见建议')
     await title(page, '意见建议')
     await topScreen(page).locator('.topic-card').first().waitFor()
-    await stack.shot(page, 'board')
+    await shot(page, 'board')
 
     await topScreen(page).getByText('发布', { exact: true }).click()
     await title(page, '意见建议')
@@ -189,13 +200,13 @@ describe('party zone', () => {
     await top.locator('ion-input input').fill('楼道灯 & 扶手')
     await top.locator('ion-input input').fill('')
     await top.getByText('标题不能为空').waitFor()
-    await stack.shot(page, 'form-hint')
+    await shot(page, 'form-hint')
     const topic = `楼道灯 & 扶手 ${Date.now() % 100000}`
     await top.locator('ion-input input').fill(topic)
     await top.locator('ion-textarea textarea').fill('青松社区3栋楼道灯坏了，老人上下楼不方便，希望加装扶手。')
     await top.locator('ion-segment-button', { hasText: '我的反馈' }).click()
     await top.locator('.topic-card').first().waitFor()
-    await stack.shot(page, 'my-feedback')
+    await shot(page, 'my-feedback')
     await top.locator('ion-segment-button', { hasText: '意见反馈' }).click()
     await top.getByText('提交', { exact: true }).click()
     await sawToast(page, '提交成功,请刷新预览')
@@ -205,7 +216,7 @@ describe('party zone', () => {
     // Pull-to-refresh: the refresher's event, as the gesture raises it.
     await topScreen(page).locator('ion-refresher').evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => (el as unknown as { complete(): void }).complete() } })))
     await topScreen(page).locator('.topic-card', { hasText: topic }).waitFor()
-    await stack.shot(page, 'board-refreshed')
+    await shot(page, 'board-refreshed')
 
     await topScreen(page).locator('.topic-card', { hasText: topic }).click()
     await topScreen(page).locator('.topic-title', { hasText: topic }).waitFor()
@@ -213,13 +224,13 @@ describe('party zone', () => {
     await field.fill('字'.repeat(201))
     await topScreen(page).getByText('留言字数少于200字').waitFor()
     await topScreen(page).getByText('当前字数201').waitFor()
-    await stack.shot(page, 'reply-too-long')
+    await shot(page, 'reply-too-long')
     await field.fill('支持，已向物业反映 100%+')
     await topScreen(page).getByText('回复', { exact: true }).click()
     await topScreen(page).locator('.review-text', { hasText: '支持，已向物业反映 100%+' }).waitFor()
     await topScreen(page).getByText('当前字数0').waitFor()
     await topScreen(page).getByText('留言内容不能为空').waitFor()
-    await stack.shot(page, 'reply-listed')
+    await shot(page, 'reply-listed')
     const puts = (await stack.requests()).filter((r) => r.path.endsWith('Message/PutSubject'))
     expect(puts).toHaveLength(2)
     expect(stack.pageErrors).toEqual([])
