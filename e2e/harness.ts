@@ -225,7 +225,8 @@ export async function pressBack(page: Page): Promise<void> {
 
 /** The visible (top) screen of the selected tab. */
 export function topScreen(page: Page) {
-  return page.locator('ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden)').last()
+  // A popped page can linger as an empty, display:none wrapper after the stack's last page.
+  return page.locator('ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden):not([style*="display: none"])').last()
 }
 
 /** Waits until the selected tab's stack holds `depth` screens and its transition has ended. */
