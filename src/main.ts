@@ -43,7 +43,7 @@ async function start() {
     showStartFailure(e instanceof SettingsError ? e.message : '无法读取配置文件 config.json')
     return
   }
-  const native = new NativeServe({ store: new PreferencesStore(), camera: new CapacitorCamera(), slides, appInfo })
+  const native = new NativeServe({ store: new PreferencesStore(), camera: new CapacitorCamera(), slides, appInfo, links: shell })
   const serve = new ContactServe({ settings, http: new FetchHttp(), feedback: new IonicFeedback(), native, sanitizer: makeSanitizer() })
   const tabs = new TabsController(registry, serve)
   createApp(AppRoot)

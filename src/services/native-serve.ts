@@ -1,10 +1,12 @@
-import type { AppInfoPort, CameraPort, KeyValueStore, SlidePort } from './ports'
+import type { AppInfoPort, CameraPort, KeyValueStore, LinkPort, SlidePort } from './ports'
 
 export interface NativePorts {
   store: KeyValueStore
   camera: CameraPort
   slides: SlidePort
   appInfo: AppInfoPort
+  /** Hands addresses to the platform (update link); absent where nothing can open them. */
+  links?: LinkPort
 }
 
 /** The app's single gateway to the phone; keeps no state of its own. */
@@ -47,5 +49,9 @@ export class NativeServe {
 
   version(): Promise<string> {
     return this.ports.appInfo.version()
+  }
+
+  openExternal(url: string): void {
+    this.ports.links?.openExternal(url)
   }
 }

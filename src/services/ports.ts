@@ -126,10 +126,13 @@ export interface OrientationPort {
   unlock(): Promise<void>
 }
 
-export interface ShellPort {
+/** Opens an address outside the app. */
+export interface LinkPort {
+  openExternal(url: string): void
+}
+
+export interface ShellPort extends LinkPort {
   statusBarDefault(): Promise<void>
   hideSplash(): Promise<void>
   exitApp(): void
-  /** Opens an address outside the app (update link, tel: links). */
-  openExternal(url: string): void
 }

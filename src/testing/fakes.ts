@@ -263,6 +263,8 @@ export interface TestRig {
   camera: FakeCamera
   slides: RecordingSlides
   version: { value: string | Error }
+  /** Addresses handed to the platform to open. */
+  links: { opened: string[] }
 }
 
 /** A real ContactServe over fakes of every port. */
@@ -273,6 +275,7 @@ export function makeRig(settings: Partial<Settings> = {}): TestRig {
   const camera = new FakeCamera()
   const slides = new RecordingSlides()
   const version = { value: '1.0.0' as string | Error }
+  const opened: string[] = []
   const native = new NativeServe({
     store,
     camera,
@@ -283,9 +286,10 @@ export function makeRig(settings: Partial<Settings> = {}): TestRig {
         return version.value
       },
     },
+    links: { openExternal: (url) => void opened.push(url) },
   })
   const serve = new ContactServe({ settings: testSettings(settings), http, feedback, native, sanitizer: testSanitizer() })
-  return { serve, http, feedback, store, camera, slides, version }
+  return { serve, http, feedback, store, camera, slides, version, links: { opened } }
 }
 
 /** Lets queued promise callbacks run (with fake timers, use `vi.advanceTimersByTimeAsync`). */
