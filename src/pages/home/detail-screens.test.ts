@@ -140,13 +140,23 @@ describe('page-recom', () => {
   it('prefixes only the QR picture; the texts stay as sent, markup and all', async () => {
     rig.http.on('Recomapply/Getinfo', { json: cases[2]!.answer })
     const screen = (await open(cases[2]!.make)) as RecomScreen
-    expect(screen.recomm).toEqual({ title: '松溪发布', description: '<b>街道</b>官方号', wxcode: 'songxi_fb', qrcode: SERVER + '/Public/qr/1.png' })
+    expect(screen.recomm).toEqual({
+      title: '松溪发布',
+      description: '<b>街道</b>官方号',
+      wxcode: 'songxi_fb',
+      qrcode: SERVER + '/Public/qr/1.png',
+    })
   })
 })
 
 describe('phone directory', () => {
   it('opens a group with its id and name as listed', async () => {
-    rig.http.on('Service/conventel', { json: [{ id: 1, name: '紧急求助' }, { id: '2', name: '生活服务' }] })
+    rig.http.on('Service/conventel', {
+      json: [
+        { id: 1, name: '紧急求助' },
+        { id: '2', name: '生活服务' },
+      ],
+    })
     const screen = (await open(cases[3]!.make)) as PhoneScreen
     screen.PhoneCompPage(screen.pbones![1]!)
     expect(nav.pushed).toEqual([{ selector: 'page-PhoneCom', params: { id: '2', name: '生活服务' } }])

@@ -33,7 +33,9 @@ afterEach(() => vi.useRealTimers())
 
 /** A server with content; `over` replaces single endpoints. */
 function serve(over: { banner?: Reply; slides?: Reply; list?: Route; version?: Reply } = {}) {
-  rig.http.on('Capi/GetAdslist', (req) => (req.fields.cate_id === '2' ? (over.banner ?? { json: banner }) : (over.slides ?? { json: slides })))
+  rig.http.on('Capi/GetAdslist', (req) =>
+    req.fields.cate_id === '2' ? (over.banner ?? { json: banner }) : (over.slides ?? { json: slides }),
+  )
   rig.http.on('Recomapply/Getlist', over.list ?? ((req) => ({ json: rows((Number(req.fields.p) - 1) * 10 + 1, 10) })))
   rig.http.on('Index/getversion', over.version ?? { json: { version: '1.0.0', upload_link: 'http://update.test/app' } })
 }
