@@ -12,13 +12,12 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const failure = (p: Promise<unknown>) =>
-  p.then(
-    () => {
-      throw new Error('expected a failure')
-    },
-    (e: unknown) => e as ServiceError,
-  )
+const failure = (p: Promise<unknown>) => p.then(
+  () => {
+    throw new Error('expected a failure')
+  },
+  (e: unknown) => e as ServiceError,
+)
 
 describe('request encoding', () => {
   it.each([
@@ -35,10 +34,7 @@ describe('request encoding', () => {
 
   it('round-trips every value through standard form decoding', async () => {
     const values = { title: 'a&b=c+d%e f', content: '松溪 ＆＝ 😀\n第二行', file: 'ab+/cd==' }
-    rig.http
-      .on('Activity/SaveData', { json: {} })
-      .on('Search/index', { json: { list: [] } })
-      .on('Upload/Uploadapi/UploadImg', { json: { result: 1 } })
+    rig.http.on('Activity/SaveData', { json: {} }).on('Search/index', { json: { list: [] } }).on('Upload/Uploadapi/UploadImg', { json: { result: 1 } })
     await rig.serve.call('Activity/SaveData', { title: values.title, content: values.content })
     await rig.serve.call('Search/index', { keywords: values.title, p: 1, pagesize: 10 })
     await rig.serve.call('UploadImg', { file: values.file, dirname: 'Avatar', suffix: '.jpeg' })
@@ -103,18 +99,8 @@ describe('failures and their feedback', () => {
   })
 
   it.each([
-    [
-      'an unreachable server',
-      { unreachable: true } as const,
-      { Msg: '网络异常，请稍后再试', network: true, timeout: false },
-      ['网络异常，请稍后再试'],
-    ],
-    [
-      'HTTP 500',
-      { json: {}, status: 500, statusText: 'Internal Server Error' },
-      { Msg: '500-Internal Server Error', network: false, timeout: false },
-      [],
-    ],
+    ['an unreachable server', { unreachable: true } as const, { Msg: '网络异常，请稍后再试', network: true, timeout: false }, ['网络异常，请稍后再试']],
+    ['HTTP 500', { json: {}, status: 500, statusText: 'Internal Server Error' }, { Msg: '500-Internal Server Error', network: false, timeout: false }, []],
     ['a body that is not JSON', { text: '<html>oops' }, { network: false, timeout: false }, []],
   ])('%s', async (_, reply, expected, toasts) => {
     rig.http.on('Article/index', reply)

@@ -26,11 +26,14 @@ class OverlaySlot {
   private overlay: Overlay | null = null
   private hidden = false
   constructor(pending: Promise<Overlay>, onGone: () => void) {
-    pending.then((o) => {
-      this.overlay = o
-      void o.gone.then(onGone)
-      if (this.hidden) void o.dismiss().catch(() => false)
-    }, onGone)
+    pending.then(
+      (o) => {
+        this.overlay = o
+        void o.gone.then(onGone)
+        if (this.hidden) void o.dismiss().catch(() => false)
+      },
+      onGone,
+    )
   }
   hide(): void {
     this.hidden = true

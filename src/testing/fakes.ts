@@ -103,11 +103,7 @@ export class TableHttp implements Http {
     }
     this.sent.push(sent)
     const list = this.routes.get(sent.name)
-    const route = list
-      ? list.length > 1
-        ? list.shift()!
-        : list[0]!
-      : { json: { error: 'not found' }, status: 404, statusText: 'Not Found' }
+    const route = list ? (list.length > 1 ? list.shift()! : list[0]!) : { json: { error: 'not found' }, status: 404, statusText: 'Not Found' }
     const reply = typeof route === 'function' ? await route(sent) : route
     if ('unreachable' in reply) throw {}
     if ('hang' in reply) {
