@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { pressBack, Stack, topScreen } from './harness'
+import { pressBack, Stack, topScreen, waitDepth } from './harness'
 
 let stack: Stack
 beforeAll(async () => {
@@ -32,13 +32,14 @@ describe('app shell', () => {
     await page.waitForFunction(() => document.querySelector('ion-tabs')?.classList.contains('hide-tabbar'))
     await stack.shot(page, 'pushed')
     await topScreen(page).getByText('返回').click()
-    await page.waitForFunction(() => !document.querySelector('ion-tabs')?.classList.contains('hide-tabbar'))
+    await waitDepth(page, 1)
+    await expect(page.evaluate(() => document.querySelector('ion-tabs')?.classList.contains('hide-tabbar'))).resolves.toBe(false)
 
     // Hardware back button.
     await topScreen(page).getByRole('button', { name: '搜索' }).click()
-    await page.waitForFunction(() => document.querySelector('ion-tabs')?.classList.contains('hide-tabbar'))
+    await waitDepth(page, 2)
     await pressBack(page)
-    await page.waitForFunction(() => !document.querySelector('ion-tabs')?.classList.contains('hide-tabbar'))
+    await waitDepth(page, 1)
     await expect(page.evaluate(() => document.documentElement.getAttribute('data-exited'))).resolves.toBeNull()
 
     await pressBack(page)
