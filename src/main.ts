@@ -54,6 +54,7 @@ async function start() {
     transfer: capacitorTransfer,
     opener: capacitorOpener,
     orientation,
+    links: shell,
   })
   const serve = new ContactServe({ settings, http: new FetchHttp(), feedback: new IonicFeedback(), native, sanitizer: makeSanitizer() })
   // Before the first screen draws, so it never flashes in small type.

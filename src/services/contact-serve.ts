@@ -278,6 +278,11 @@ export class ContactServe {
     return this.native.version()
   }
 
+  /** Hands an address to the platform to open outside the app. */
+  openExternal(url: string): void {
+    this.native.openExternal(url)
+  }
+
   setVariate(flag: boolean): void {
     this.temp = flag
   }
