@@ -132,8 +132,12 @@ export class Stack {
     await this.api.close()
   }
 
-  async newPage(opts: { storage?: Record<string, unknown> } = {}): Promise<{ context: BrowserContext; page: Page }> {
+  async newPage(
+    opts: { storage?: Record<string, unknown>; clock?: boolean; beforeLoad?: (context: BrowserContext, page: Page) => Promise<void> } = {},
+  ): Promise<{ context: BrowserContext; page: Page }> {
     const context = await this.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, hasTouch: true, isMobile: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+    // A controllable clock, so a flow can pass the 12 s time-out without waiting for it.
+    if (opts.clock) await context.clock.install()
     if (opts.storage) {
       // Capacitor Preferences keeps values under "CapacitorStorage." in localStorage.
       await context.addInitScript((entries: [string, string][]) => {
@@ -146,6 +150,7 @@ export class Stack {
       // The browser's own "Failed to load resource" lines are what an unreachable server looks like.
       if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) this.pageErrors.push(`console: ${m.text()}`)
     })
+    await opts.beforeLoad?.(context, page)
     await page.goto(this.web.origin + '/')
     return { context, page }
   }
@@ -263,6 +268,6 @@ export async function watchToasts(page: Page): Promise<void> {
             queueMicrotask(() => seen.push(String((n as unknown as { message?: string }).message ?? '')))
           }
         }
-    }).observe(document.documentElement, { childList: true, subtree: true })
+    }).observe(document, { childList: true, subtree: true })
   })
 }

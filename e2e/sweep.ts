@@ -47,24 +47,25 @@ export function faultsFor(name: EndpointName): { label: string; fault: Omit<Faul
   ]
 }
 
-/** The screen is intact: its title shows, no indicator spins, nothing was thrown. */
+/** The screen is intact: its header and content show, no indicator spins, nothing was thrown. */
 export async function expectCalm(stack: Stack, page: Page, what: string): Promise<void> {
   // Past the 800 ms hold-back of appended pages and the 1 s toasts.
   await page.waitForTimeout(1200)
   const state = await page.evaluate(() => {
     const visible = (sel: string) => Array.from(document.querySelectorAll(sel)).filter((el) => !el.classList.contains('overlay-hidden'))
     const page = Array.from(document.querySelectorAll('ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden)')).pop() as HTMLElement | undefined
-    const title = (page?.querySelector('ion-title') as HTMLElement | null)?.innerText.trim() ?? ''
+    // Some headers show the record's own title and stay empty when it never came: the bar itself must show.
+    const header = (page?.querySelector('ion-header') as HTMLElement | null)?.getBoundingClientRect().height ?? 0
     const content = page?.querySelector('ion-content') as HTMLElement | null
     return {
       loadings: visible('ion-loading').length,
-      title,
+      header,
       contentHeight: content?.getBoundingClientRect().height ?? 0,
     }
   })
   expect(stack.pageErrors, what).toEqual([])
   expect(state.loadings, `${what}: an indicator is left spinning`).toBe(0)
-  expect(state.title, `${what}: the screen lost its header`).not.toBe('')
+  expect(state.header, `${what}: the screen lost its header`).toBeGreaterThan(30)
   expect(state.contentHeight, `${what}: the screen is blank`).toBeGreaterThan(100)
 }
 

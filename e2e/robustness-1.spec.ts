@@ -1,0 +1,3 @@
+import { sweepPart } from './robustness'
+
+sweepPart(1, 4)

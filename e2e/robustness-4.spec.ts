@@ -1,0 +1,3 @@
+import { sweepPart } from './robustness'
+
+sweepPart(4, 4)

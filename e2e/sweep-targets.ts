@@ -1,0 +1,190 @@
+/**
+ * How to reach each screen for the robustness sweep, and which endpoints it
+ * uses when it opens. Steps tap what a resident taps.
+ */
+import type { Page } from 'playwright-core'
+import type { EndpointName } from '../src/services/endpoints'
+import { topScreen, waitDepth, waitTitle } from './harness'
+
+export type Step = (page: Page) => Promise<void>
+
+export interface Route {
+  name: string
+  /** The storage to start with (who is logged in). */
+  storage?: Record<string, unknown>
+  /** From the app's start to the parent of the screen. */
+  parent: Step[]
+  /** The parent's depth on its stack. */
+  parentDepth: number
+  /** The tap that opens the screen itself. */
+  open: Step
+  endpoints: EndpointName[]
+}
+
+export interface RootRoute {
+  name: string
+  storage?: Record<string, unknown>
+  /** Shows the tab root from the app's start. */
+  show: Step
+  endpoints: EndpointName[]
+}
+
+export const MEMBER = { memberId: 1, isauthen: 1 }
+export const RESIDENT = { memberId: 2, isauthen: 0 }
+
+const TAB_TITLES: Record<string, string> = { 首页: '松溪汇', 社区服务: '社区服务', 党建专区: '党建专区', 个人中心: '个人中心' }
+
+export const tab =
+  (label: string): Step =>
+  async (page) => {
+    await page.locator('ion-tab-bar').getByText(label, { exact: true }).click()
+    await waitTitle(page, TAB_TITLES[label]!)
+  }
+
+async function depth(page: Page): Promise<number> {
+  return page.evaluate(() => document.querySelector('ion-tab:not(.tab-hidden) ion-nav')?.children.length ?? 0)
+}
+
+/** Taps the first element matching `selector` (optionally with this text) and waits for the next screen. */
+export const tap =
+  (selector: string, hasText?: string): Step =>
+  async (page) => {
+    const before = await depth(page)
+    const target = topScreen(page).locator(selector, hasText ? { hasText } : undefined).first()
+    await target.waitFor()
+    await target.click()
+    await waitDepth(page, before + 1)
+  }
+
+/** Taps an element by its exact text and waits for the next screen. */
+export const tapText = (text: string): Step => tap(`text="${text}"`)
+
+/** Waits until a list or element has rendered, before the next tap. */
+export const ready =
+  (selector: string): Step =>
+  async (page) => {
+    await topScreen(page).locator(selector).first().waitFor()
+  }
+
+export const ROOTS: RootRoute[] = [
+  { name: 'page-home', show: async (page) => waitTitle(page, '松溪汇'), endpoints: ['Capi/GetAdslist', 'Recomapply/Getlist', 'Index/getversion'] },
+  { name: 'page-contact', storage: RESIDENT, show: tab('社区服务'), endpoints: ['Capi/GetNextMenu', 'Capi/GetMenuNums'] },
+  { name: 'page-part', storage: MEMBER, show: tab('党建专区'), endpoints: ['Capi/GetAdslist', 'Capi/GetNextMenu', 'Capi/GetMenuNums'] },
+  { name: 'page-about', storage: MEMBER, show: tab('个人中心'), endpoints: ['Member/GetMemberInfo'] },
+]
+
+const ring = [tab('社区服务'), ready('.ring-place')]
+const part = [tab('党建专区'), ready('.part-cell')]
+
+export const ROUTES: Route[] = [
+  // 社区服务
+  { name: 'page-comm', storage: RESIDENT, parent: ring, parentDepth: 1, open: tap('.ring-place', '居委会'), endpoints: ['Officeaddr/Getlist'] },
+  {
+    name: 'page-planint',
+    storage: RESIDENT,
+    parent: [...ring, tap('.ring-place', '居委会'), ready('ion-item')],
+    parentDepth: 2,
+    open: tap('ion-item'),
+    endpoints: ['Officeaddr/Getinfo'],
+  },
+  { name: 'page-comlist', storage: RESIDENT, parent: ring, parentDepth: 1, open: tap('.ring-place', '社区新闻'), endpoints: ['Article/Artlist'] },
+  {
+    name: 'page-Inside',
+    storage: RESIDENT,
+    parent: [...ring, tap('.ring-place', '社区新闻'), ready('ion-item')],
+    parentDepth: 2,
+    open: tap('ion-item'),
+    endpoints: ['Article/ArticleInfo'],
+  },
+  { name: 'page-benefit', storage: RESIDENT, parent: ring, parentDepth: 1, open: tap('.ring-place', '社区活动'), endpoints: ['Activity/Getlist'] },
+  {
+    name: 'page-benefitCont',
+    storage: RESIDENT,
+    parent: [...ring, tap('.ring-place', '社区活动'), ready('ion-item')],
+    parentDepth: 2,
+    open: tap('ion-item'),
+    endpoints: ['Activity/Getinfo'],
+  },
+  // 党建专区
+  { name: 'page-parintrod', storage: MEMBER, parent: part, parentDepth: 1, open: tap('.part-banner'), endpoints: ['Article/index'] },
+  {
+    name: 'page-partyLess',
+    storage: MEMBER,
+    parent: [...part, tap('.part-cell', '党组织')],
+    parentDepth: 2,
+    open: tap('.kind-item', '社区党委'),
+    endpoints: ['Houseparty/Getlist'],
+  },
+  {
+    name: 'page-parhoneList',
+    storage: MEMBER,
+    parent: [...part, tap('.part-cell', '党组织'), tap('.kind-item', '社区党委')],
+    parentDepth: 3,
+    open: tapText('党员名册'),
+    endpoints: ['Roster/Getlist'],
+  },
+  { name: 'page-notice', storage: MEMBER, parent: part, parentDepth: 1, open: tap('.part-cell', '通知公告'), endpoints: ['Article/Artlist'] },
+  {
+    name: 'page-newPage',
+    storage: MEMBER,
+    parent: [...part, tap('.part-cell', '通知公告'), ready('.notice-row')],
+    parentDepth: 2,
+    open: tap('.notice-row'),
+    endpoints: ['Article/ArticleInfo'],
+  },
+  { name: 'page-new', storage: MEMBER, parent: part, parentDepth: 1, open: tap('.part-cell', '活动新闻'), endpoints: ['Article/Artlist'] },
+  { name: 'page-sug', storage: MEMBER, parent: part, parentDepth: 1, open: tap('.part-cell', '意见建议'), endpoints: ['Message/SubjectList'] },
+  {
+    name: 'page-props',
+    storage: MEMBER,
+    parent: [...part, tap('.part-cell', '意见建议')],
+    parentDepth: 2,
+    open: tap('.post-btn'),
+    endpoints: ['Message/MySubject'],
+  },
+  {
+    name: 'page-sugins',
+    storage: MEMBER,
+    parent: [...part, tap('.part-cell', '意见建议'), ready('.topic-card')],
+    parentDepth: 2,
+    open: tap('.topic-card'),
+    endpoints: ['Message/SubjectInfo', 'Message/Reviewlist'],
+  },
+  { name: 'page-pay', storage: MEMBER, parent: part, parentDepth: 1, open: tap('.part-cell', '党费缴纳'), endpoints: ['Article/PartyBranch'] },
+  // 学习中心
+  { name: 'page-colorful', storage: MEMBER, parent: part, parentDepth: 1, open: tap('.part-cell', '学习中心'), endpoints: ['Capi/GetMenuNums'] },
+  {
+    name: 'page-less',
+    storage: MEMBER,
+    parent: [...part, tap('.part-cell', '学习中心')],
+    parentDepth: 2,
+    open: tap('.hub-card', '三会一课'),
+    endpoints: ['Article/PartyBranch', 'Article/Artlist'],
+  },
+  {
+    name: 'page-video',
+    storage: MEMBER,
+    parent: [...part, tap('.part-cell', '学习中心')],
+    parentDepth: 2,
+    open: tap('.hub-card', '远程教育'),
+    endpoints: ['Capi/GetAdslist', 'Article/Video', 'Article/Artlist'],
+  },
+  {
+    name: 'page-videPage',
+    storage: MEMBER,
+    parent: [...part, tap('.part-cell', '学习中心'), tap('.hub-card', '远程教育'), ready('.video-card')],
+    parentDepth: 3,
+    open: tap('.video-card'),
+    endpoints: ['Article/VideoInfo'],
+  },
+  {
+    name: 'page-doc',
+    storage: MEMBER,
+    parent: [...part, tap('.part-cell', '学习中心')],
+    parentDepth: 2,
+    open: tap('.hub-card', '规章制度'),
+    endpoints: ['Article/Artlist'],
+  },
+  // 个人中心
+  { name: 'page-auth', storage: MEMBER, parent: [tab('个人中心')], parentDepth: 1, open: tapText('党员认证'), endpoints: ['Member/GetAuthenInfo', 'Article/PartyBranch'] },
+]

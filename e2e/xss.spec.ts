@@ -1,0 +1,58 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { Stack } from './harness'
+import { pathOf } from './sweep'
+import { ROUTES, type Route } from './sweep-targets'
+import { XSS_PAYLOADS } from './xss-payloads'
+
+let stack: Stack
+beforeAll(async () => {
+  stack = await new Stack('xss').start()
+})
+afterAll(async () => {
+  await stack.close()
+})
+
+const hostile = XSS_PAYLOADS.join('\n<p>松溪</p>\n')
+const route = (name: string): Route => ROUTES.find((r) => r.name === name)!
+
+/** Screens that show server HTML, each with the answer that carries it. */
+const cases: [string, Route, string, unknown][] = [
+  ['a community article', route('page-Inside'), 'Article/ArticleInfo', { title: '标题', content: hostile }],
+  ['a party article', route('page-newPage'), 'Article/ArticleInfo', { title: hostile, content: hostile }],
+  ['an activity', route('page-benefitCont'), 'Activity/Getinfo', { content: hostile, way: hostile, contact: hostile, telephone: hostile }],
+  ['the activity list titles', route('page-benefit'), 'Activity/Getlist', XSS_PAYLOADS.map((title, id) => ({ id, title, createtime: 1700000000 }))],
+  ['a committee card', route('page-planint'), 'Officeaddr/Getinfo', { title: hostile, address: hostile, phone: hostile, popedom: hostile }],
+  ['a topic', route('page-sugins'), 'Message/SubjectInfo', { title: hostile, content: hostile }],
+  ['the study news titles', route('page-video'), 'Article/Artlist', { list: XSS_PAYLOADS.map((title, id) => ({ id, title, createtime: 1700000000 })) }],
+  ['the document summaries', route('page-doc'), 'Article/Artlist', { list: XSS_PAYLOADS.map((content, id) => ({ id, title: `文档${id}`, content, filename: 'a.pdf', filepath: '/Public/a.pdf' })) }],
+]
+
+async function ranNothing(page: Page, start: string) {
+  expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined()
+  expect(page.url()).toBe(start)
+}
+
+describe('rich text from the server runs nothing', () => {
+  it.each(cases)('%s', async (_, r, endpoint, body) => {
+    await stack.reset()
+    const dialogs: string[] = []
+    const { page, context } = await stack.newPage({ storage: r.storage })
+    page.on('dialog', (d) => {
+      dialogs.push(d.message())
+      void d.dismiss()
+    })
+    const start = page.url()
+    for (const step of r.parent) await step(page)
+    await stack.fault({ kind: 'body', path: pathOf(endpoint), body })
+    await r.open(page)
+    await page.waitForTimeout(1500)
+    // Tap everything a resident could tap in the content.
+    for (const a of await page.locator('ion-tab:not(.tab-hidden) .rich-text a').all()) await a.click({ timeout: 1000 }).catch(() => undefined)
+    await page.waitForTimeout(300)
+    await ranNothing(page, start)
+    expect(dialogs).toEqual([])
+    expect(stack.pageErrors).toEqual([])
+    await context.close()
+  }, 120_000)
+})
