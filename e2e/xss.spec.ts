@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { Stack } from './harness'
+import type { EndpointName } from '../src/services/endpoints'
 import { pathOf } from './sweep'
 import { ROUTES, type Route } from './sweep-targets'
 import { XSS_PAYLOADS } from './xss-payloads'
@@ -17,7 +18,7 @@ const hostile = XSS_PAYLOADS.join('\n<p>松溪</p>\n')
 const route = (name: string): Route => ROUTES.find((r) => r.name === name)!
 
 /** Screens that show server HTML, each with the answer that carries it. */
-const cases: [string, Route, string, unknown][] = [
+const cases: [string, Route, EndpointName, unknown][] = [
   ['a community article', route('page-Inside'), 'Article/ArticleInfo', { title: '标题', content: hostile }],
   ['a party article', route('page-newPage'), 'Article/ArticleInfo', { title: hostile, content: hostile }],
   ['an activity', route('page-benefitCont'), 'Activity/Getinfo', { content: hostile, way: hostile, contact: hostile, telephone: hostile }],
