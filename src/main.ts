@@ -19,6 +19,7 @@ import { FetchHttp } from './platform/http-fetch'
 import { IonicFeedback } from './platform/ionic-feedback'
 import { makeSanitizer } from './platform/sanitizer'
 import { PreferencesStore } from './platform/store'
+import { registerServiceWorkerLater } from './platform/service-worker'
 
 function showStartFailure(message: string) {
   const el = document.getElementById('app')
@@ -53,3 +54,4 @@ async function start() {
 }
 
 void start()
+registerServiceWorkerLater()
