@@ -40,6 +40,7 @@ const METRICS: [key: string, label: string, unit: string][] = [
   ['tapShown', 'tap row → detail shown', 'ms'],
   ['tapSettled', 'tap row → detail settled', 'ms'],
   ['tapContent', 'tap row → detail content (less server)', 'ms'],
+  ['tapAgainShown', 'same tap again (code in memory) → shown', 'ms'],
   ['backShown', 'back → detail leaving', 'ms'],
   ['backSettled', 'back → home settled', 'ms'],
   ['scrollLongest', 'scroll 500 rows: longest frame', 'ms'],
@@ -104,6 +105,7 @@ export function budgetsOf(rows: Row[], offline: Sample): Budget[] {
 }
 
 function num(x: number): string {
+  if (Number.isInteger(x)) return String(x)
   if (Math.abs(x) >= 100) return x.toFixed(0)
   if (Math.abs(x) >= 10) return x.toFixed(1)
   return x.toFixed(2).replace(/\.?0+$/, '') || '0'
@@ -123,7 +125,7 @@ export function table(rows: Row[], budgets: Budget[], offline: Sample, setup: { 
     widths.map((w) => '-'.repeat(w)).join('  '),
     ...body.map(line),
     '',
-    `offline start: ${offline.offlineOk ? 'placeholder shown' : 'FAILED'}, service worker ${offline.offlineWorker ? 'active' : 'missing'}`,
+    `offline start: ${offline.offlineOk ? 'placeholder shown' : 'FAILED'}; app shell ${offline.offlineShell ? 'shown' : 'missing'}; service worker ${offline.offlineWorker ? 'active' : 'missing'}`,
     '',
     'budgets:',
     ...budgets.map((b) => `  ${b.ok ? 'ok  ' : 'FAIL'}  ${b.name.padEnd(30)} ${b.limit.padEnd(36)} ${b.value}`),

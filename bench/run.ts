@@ -36,6 +36,11 @@ function options(argv: string[]): Options {
 }
 
 const opts = options(process.argv.slice(2))
+const verbose = process.argv.includes('--verbose')
+const t0 = Date.now()
+const step = (what: string) => {
+  if (verbose) process.stderr.write(`\n  [${((Date.now() - t0) / 1000).toFixed(1)} s] ${what}`)
+}
 const PROBE = readFileSync(join(import.meta.dirname, 'probe.js'), 'utf8')
 const CPU_THROTTLE = 4
 const VIEWPORT = { width: 390, height: 844 }
@@ -180,7 +185,8 @@ async function scrollToEnd(page: Page, cdp: CDPSession, endText: string, limitMs
   const start = Date.now()
   let reached = false
   while (Date.now() - start < limitMs) {
-    await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 620, yDistance: -1600, speed: 2400, gestureSourceType: 'touch' })
+    // Wheel gestures: synthetic touch swipes do not scroll ion-content in headless Chromium.
+    await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 620, yDistance: -2400, speed: 3000, gestureSourceType: 'mouse' })
     reached = await page.evaluate((t: string) => (window as unknown as { __bench: { visibleText(t: string): boolean } }).__bench.visibleText(t), endText)
     if (reached) break
   }
@@ -198,6 +204,46 @@ function frameStats(intervals: number[]) {
 }
 
 // ---------- one run of the app ----------
+
+type Seen = { shownAt: number; settledAt: number; timedOut?: boolean }
+
+/** Taps the row titled `title`, times the detail screen, then presses back and times that. */
+async function tapAndBack(page: Page, title: string, info: Record<string, unknown>) {
+  await page.evaluate(() => (window as unknown as { __bench: { resetTap(): void } }).__bench.resetTap())
+  const watch = (text: string) => page.evaluate((t: string) => (window as unknown as { __bench: { watch(t: string): Promise<unknown> } }).__bench.watch(t), text) as Promise<Seen>
+  const label = watch(DETAIL_LABEL)
+  const wxcode = typeof info.wxcode === 'string' ? info.wxcode.trim() : ''
+  const content = wxcode ? watch(wxcode) : null
+  await page.getByText(title, { exact: true }).first().click()
+  const seen = await label
+  const tap = await page.evaluate(() => {
+    const b = (window as unknown as { __bench: { tapAt: number } }).__bench
+    // The server's own time: the detail request, from its start to the end of its answer.
+    const server = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+      (e) => e.name.includes('Recomapply/Getinfo') && e.startTime + performance.timeOrigin >= b.tapAt,
+    )
+    return { tapAt: b.tapAt, server: server.length ? server[server.length - 1]!.duration : 0 }
+  })
+  if (seen.timedOut || !seen.shownAt) throw new Error('the detail screen never showed')
+  const got = content ? await content : null
+  await sleep(800)
+  const back = (await page.evaluate(async (t: string) => {
+    const b = (window as unknown as { __bench: { watch(t: string, o: object): Promise<Seen> } }).__bench
+    const at = performance.timeOrigin + performance.now()
+    const gone = b.watch(t, { gone: true })
+    document.dispatchEvent(new Event('backbutton'))
+    const r = await gone
+    return { moved: r.shownAt - at, settled: r.settledAt - at }
+  }, DETAIL_LABEL)) as { moved: number; settled: number }
+  await sleep(800)
+  return {
+    shown: seen.shownAt - tap.tapAt,
+    settled: seen.settledAt - tap.tapAt,
+    content: got?.shownAt ? got.shownAt - tap.tapAt - tap.server : undefined,
+    backShown: back.moved,
+    backSettled: back.settled,
+  }
+}
 
 interface Ctx {
   browser: Browser
@@ -221,7 +267,7 @@ async function appRun(c: Ctx, withScroll: boolean): Promise<Sample> {
   const { page, cdp, errors } = await throttledPage(context)
   const s: Sample = {}
   try {
-    // Cold start.
+    step('app: cold start')
     const cold = await coldOpen(page, c.web + '/', first.title)
     s.coldList = cold.shown
     s.firstPaint = cold.fp
@@ -242,6 +288,7 @@ async function appRun(c: Ctx, withScroll: boolean): Promise<Sample> {
     s.firstLoadCssGzipKB = css.gzip / 1024
     s.requests = cold.early.length + 1
 
+    step('app: lazy screens')
     // Screens whose code came with the start although nobody opened them.
     await sleep(1500)
     const loaded = new Set(
@@ -251,52 +298,29 @@ async function appRun(c: Ctx, withScroll: boolean): Promise<Sample> {
     s.eagerScreens = eager.length
     s.eagerNames = eager
 
+    step('app: service worker')
     // The service worker fetches the whole app once; let it finish before timing taps.
     s.serviceWorker = await page
       .evaluate(() => Promise.race([navigator.serviceWorker?.ready.then(() => 1), new Promise<number>((r) => setTimeout(() => r(0), 20_000))]))
       .catch(() => 0)
     await sleep(1500)
 
-    // Tap a row → the detail screen; back.
-    await page.evaluate(() => (window as unknown as { __bench: { resetTap(): void } }).__bench.resetTap())
-    type Seen = { shownAt: number; settledAt: number; timedOut?: boolean }
-    const watch = (text: string) => page.evaluate((t: string) => (window as unknown as { __bench: { watch(t: string): Promise<unknown> } }).__bench.watch(t), text) as Promise<Seen>
-    const label = watch(DETAIL_LABEL)
-    const content = typeof info.wxcode === 'string' && info.wxcode.trim() ? watch(info.wxcode.trim()) : null
-    await page.getByText(first.title, { exact: true }).first().click()
-    const seen = await label
-    const tap = await page.evaluate(() => {
-      const b = (window as unknown as { __bench: { tapAt: number } }).__bench
-      const server = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
-        (e) => e.name.includes('Recomapply/Getinfo') && e.startTime + performance.timeOrigin >= b.tapAt,
-      )
-      return { tapAt: b.tapAt, server: server.length ? server[server.length - 1]!.duration : 0 }
-    })
-    if (seen.timedOut || !seen.shownAt) throw new Error('the detail screen never showed')
-    s.tapShown = seen.shownAt - tap.tapAt
-    s.tapSettled = seen.settledAt - tap.tapAt
-    if (content) {
-      const got = await content
-      if (got.shownAt) s.tapContent = got.shownAt - tap.tapAt - tap.server
-    }
-    await sleep(800)
-    const back = (await page.evaluate(async (t: string) => {
-      const b = (window as unknown as { __bench: { watch(t: string, o: object): Promise<Seen> } }).__bench
-      const at = performance.timeOrigin + performance.now()
-      const gone = b.watch(t, { gone: true })
-      document.dispatchEvent(new Event('backbutton'))
-      const r = await gone
-      return { moved: r.shownAt - at, settled: r.settledAt - at }
-    }, DETAIL_LABEL)) as { moved: number; settled: number }
-    s.backShown = back.moved
-    s.backSettled = back.settled
-    await sleep(800)
+    step('app: tap')
+    const firstTap = await tapAndBack(page, first.title, info)
+    s.tapShown = firstTap.shown
+    s.tapSettled = firstTap.settled
+    s.tapContent = firstTap.content
+    s.backShown = firstTap.backShown
+    s.backSettled = firstTap.backSettled
+    // Once more: the screen's code is in memory now, so this is the navigation alone.
+    s.tapAgainShown = (await tapAndBack(page, first.title, info)).shown
 
-    // Every screen once, then the home tab, then the heap.
+    step('app: tour')
     s.toured = await tour(page, c.build)
     s.heapMB = await heapMB(cdp)
 
     if (withScroll) {
+      step('app: scroll')
       await c.api.bulk('recommendations', opts.bulk)
       const fresh = await firstRows(c.api)
       await page.goto(c.web + '/', { waitUntil: 'commit' })
@@ -356,6 +380,7 @@ async function tour(page: Page, build: Build): Promise<number> {
         }
         return stack.push(sel, params).catch(() => false)
       }, selector)
+      step(`tour: ${selector} ${pushed ? 'opened' : 'refused'}`)
       if (!pushed) continue
       visited += 1
       // Until its first load has ended (no loading indicator), at most a few seconds.
@@ -380,6 +405,7 @@ async function floorRun(c: Ctx, withScroll: boolean): Promise<Sample> {
   const { page, cdp } = await throttledPage(context)
   const s: Sample = {}
   try {
+    step('floor: cold start')
     const cold = await coldOpen(page, c.web + '/__floor/index.html', first.title)
     s.coldList = cold.shown
     s.firstPaint = cold.fp
@@ -390,7 +416,7 @@ async function floorRun(c: Ctx, withScroll: boolean): Promise<Sample> {
     s.firstLoadGzipKB = 0
     await sleep(800)
 
-    // Tap → a new document; its probe starts watching as it loads.
+    step('floor: tap')
     await page.evaluate((t: string) => {
       ;(window as unknown as { __bench: { resetTap(): void } }).__bench.resetTap()
       sessionStorage.setItem('bench.watch', t)
@@ -406,7 +432,7 @@ async function floorRun(c: Ctx, withScroll: boolean): Promise<Sample> {
     s.tapContent = s.tapShown
     await sleep(800)
 
-    // Back: the browser's own history.
+    step('floor: back')
     await page.evaluate(() => sessionStorage.setItem('bench.backAt', String(performance.timeOrigin + performance.now())))
     await page.goBack({ waitUntil: 'commit' })
     await page.waitForFunction(() => !!(window as unknown as { __bench?: unknown }).__bench, null, { timeout: 30_000 })
@@ -422,6 +448,7 @@ async function floorRun(c: Ctx, withScroll: boolean): Promise<Sample> {
     s.heapMB = await heapMB(cdp)
 
     if (withScroll) {
+      step('floor: scroll')
       await c.api.bulk('recommendations', opts.bulk)
       await page.goto(c.web + '/__floor/all.html')
       await sleep(1500)
@@ -465,6 +492,7 @@ async function offlineStart(c: Ctx): Promise<Sample> {
       .catch(() => false)
     s.offlineStartMs = Date.now() - t0
     s.offlineWorker = ready ? 1 : 0
+    s.offlineShell = (await page.locator('ion-tab-button', { hasText: TABS[0] }).isVisible().catch(() => false)) ? 1 : 0
     s.offlineOk = placeholder && !page.url().startsWith('chrome-error') ? 1 : 0
     if (!s.offlineOk) await page.screenshot({ path: join(opts.out, 'offline-failure.png') }).catch(() => undefined)
   } finally {
