@@ -4,7 +4,7 @@
  * while the app stays loaded), and Chromium at phone size.
  */
 import { createServer, type Server } from 'node:http'
-import { readFile, mkdir } from 'node:fs/promises'
+import { readFile, mkdir, rm } from 'node:fs/promises'
 import { existsSync } from 'node:fs'
 import { extname, join, normalize, resolve } from 'node:path'
 import type { AddressInfo } from 'node:net'
@@ -102,6 +102,8 @@ export class Stack {
   }
 
   async start(): Promise<this> {
+    // Each area's screenshots are its own: start from an empty folder so none is stale.
+    await rm(join(SHOTS, this.area), { recursive: true, force: true })
     await this.startApi()
     this.web = await startWeb(() => ({
       serverBase: this.apiOrigin,
@@ -148,12 +150,21 @@ export class Stack {
     return { context, page }
   }
 
-  /** Saves a phone-size screenshot of what the page shows now. */
-  async shot(page: Page, name: string): Promise<void> {
+  /**
+   * Saves a phone-size screenshot of what the page shows now, and checks the
+   * screen with axe: a serious or critical accessibility violation fails the flow.
+   */
+  async shot(page: Page, name: string, opts: { axe?: boolean } = {}): Promise<void> {
     const dir = join(SHOTS, this.area)
     await mkdir(dir, { recursive: true })
     this.shotCount += 1
+    // Let transitions and image loads settle so the picture shows the screen, not a frame of its animation.
+    await page.waitForTimeout(350)
     await page.screenshot({ path: join(dir, `${String(this.shotCount).padStart(2, '0')}-${name}.png`) })
+    if (opts.axe !== false) {
+      const problems = await axeProblems(page)
+      if (problems.length) throw new Error(`accessibility problems on "${name}":\n${problems.join('\n')}`)
+    }
   }
 
   // ---- Test mode of the content server ----
@@ -192,6 +203,21 @@ export class Stack {
   }
 }
 
+const AXE = join(ROOT, 'node_modules', 'axe-core', 'axe.min.js')
+
+/** Serious and critical axe violations on what the page shows, one line each. */
+export async function axeProblems(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE })
+  return page.evaluate(async () => {
+    type AxeResult = { violations: { id: string; impact: string | null; help: string; nodes: { target: string[] }[] }[] }
+    const axe = (window as unknown as { axe: { run(ctx: Document, opts: object): Promise<AxeResult> } }).axe
+    const r = await axe.run(document, { resultTypes: ['violations'] })
+    return r.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.impact} ${v.id}: ${v.help} — ${v.nodes.slice(0, 4).map((n) => n.target.join(' ')).join(' | ')}`)
+  })
+}
+
 /** Presses the hardware back button. */
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
@@ -200,4 +226,14 @@ export async function pressBack(page: Page): Promise<void> {
 /** The visible (top) screen of the selected tab. */
 export function topScreen(page: Page) {
   return page.locator('ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden)').last()
+}
+
+/** Waits until the selected tab's stack holds `depth` screens and its transition has ended. */
+export async function waitDepth(page: Page, depth: number): Promise<void> {
+  await page.waitForFunction((d) => {
+    const nav = document.querySelector('ion-tab:not(.tab-hidden) ion-nav')
+    return !!nav && nav.children.length === d && !nav.querySelector('.ion-page.ion-page-invisible') && !document.querySelector('.ion-nav-transitioning, ion-nav[transitioning]')
+  }, depth)
+  // Let the back-button action that drove the transition return.
+  await page.waitForTimeout(50)
 }

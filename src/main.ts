@@ -15,6 +15,7 @@ import { NativeServe } from './services/native-serve'
 import { loadSettings, SettingsError } from './services/settings'
 import { CapacitorCamera } from './platform/camera'
 import { appInfo, orientation, shell, slides } from './platform/device'
+import { capacitorFiles, capacitorOpener, capacitorTransfer } from './platform/files'
 import { FetchHttp } from './platform/http-fetch'
 import { IonicFeedback } from './platform/ionic-feedback'
 import { makeSanitizer } from './platform/sanitizer'
@@ -44,7 +45,16 @@ async function start() {
     showStartFailure(e instanceof SettingsError ? e.message : '无法读取配置文件 config.json')
     return
   }
-  const native = new NativeServe({ store: new PreferencesStore(), camera: new CapacitorCamera(), slides, appInfo })
+  const native = new NativeServe({
+    store: new PreferencesStore(),
+    camera: new CapacitorCamera(),
+    slides,
+    appInfo,
+    files: capacitorFiles,
+    transfer: capacitorTransfer,
+    opener: capacitorOpener,
+    orientation,
+  })
   const serve = new ContactServe({ settings, http: new FetchHttp(), feedback: new IonicFeedback(), native, sanitizer: makeSanitizer() })
   const tabs = new TabsController(registry, serve)
   createApp(AppRoot)

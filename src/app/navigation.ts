@@ -32,8 +32,8 @@ interface Entry {
  */
 export class TabStack implements Nav {
   private readonly entries: Entry[] = []
-  /** An opening or closing under way; further taps are ignored until it ends. */
-  private busy = false
+  /** An opening or closing under way: further openings are ignored, a back press waits for it. */
+  private transition: Promise<unknown> | null = null
 
   constructor(
     private readonly registry: ScreenRegistry,
@@ -80,48 +80,57 @@ export class TabStack implements Nav {
     screen.didEnter()
   }
 
-  async push(selector: string, params: Record<string, unknown> = {}): Promise<boolean> {
-    if (this.busy) return false
-    this.busy = true
-    try {
-      let made: { mod: ScreenModule; screen: Screen }
-      try {
-        made = await this.make(selector, params)
-      } catch {
-        // The screen's code could not be fetched (offline before it was ever opened).
-        this.serve.toast(NETWORK_MSG)
-        return false
-      }
-      const { mod, screen } = made
-      if (!screen.canEnter()) return false
-      const covered = this.top
-      covered?.willLeave()
-      this.entries.push({ selector, screen })
-      screen.willEnter()
-      await this.renderer?.push(mod.View, screen)
-      screen.didEnter()
-      covered?.didLeave()
-      return true
-    } finally {
-      this.busy = false
-    }
+  push(selector: string, params: Record<string, unknown> = {}): Promise<boolean> {
+    if (this.transition) return Promise.resolve(false)
+    return this.run(() => this.doPush(selector, params))
   }
 
   async pop(): Promise<boolean> {
-    if (this.busy || !this.canGoBack()) return false
-    this.busy = true
+    while (this.transition) await this.transition
+    if (!this.canGoBack()) return false
+    return this.run(() => this.doPop())
+  }
+
+  private run(step: () => Promise<boolean>): Promise<boolean> {
+    const t: Promise<boolean> = step()
+      .catch(() => false)
+      .finally(() => {
+        if (this.transition === t) this.transition = null
+      })
+    this.transition = t
+    return t
+  }
+
+  private async doPush(selector: string, params: Record<string, unknown>): Promise<boolean> {
+    let made: { mod: ScreenModule; screen: Screen }
     try {
-      const leaving = this.entries.pop()!.screen
-      const back = this.top!
-      leaving.willLeave()
-      back.willEnter()
-      await this.renderer?.pop()
-      back.didEnter()
-      leaving.didLeave()
-      return true
-    } finally {
-      this.busy = false
+      made = await this.make(selector, params)
+    } catch {
+      // The screen's code could not be fetched (offline before it was ever opened).
+      this.serve.toast(NETWORK_MSG)
+      return false
     }
+    const { mod, screen } = made
+    if (!screen.canEnter()) return false
+    const covered = this.top
+    covered?.willLeave()
+    this.entries.push({ selector, screen })
+    screen.willEnter()
+    await this.renderer?.push(mod.View, screen)
+    screen.didEnter()
+    covered?.didLeave()
+    return true
+  }
+
+  private async doPop(): Promise<boolean> {
+    const leaving = this.entries.pop()!.screen
+    const back = this.top!
+    leaving.willLeave()
+    back.willEnter()
+    await this.renderer?.pop()
+    back.didEnter()
+    leaving.didLeave()
+    return true
   }
 
   /** The tab was shown again: its top screen gets will-enter and did-enter. */

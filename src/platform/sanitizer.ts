@@ -7,6 +7,9 @@ type Purifier = ReturnType<typeof DOMPurify>
 export function makeSanitizer(purifier: Purifier = DOMPurify): Sanitizer {
   purifier.addHook('afterSanitizeAttributes', (node) => {
     // A link must never replace the app in its own web view.
+    // Inline styles stay for formatting, but never with script addresses or old IE expressions.
+    const style = node.getAttribute('style')
+    if (style && /javascript:|expression\(|behavior:/i.test(style)) node.removeAttribute('style')
     if (node.tagName === 'A') {
       node.setAttribute('target', '_blank')
       node.setAttribute('rel', 'noopener noreferrer')

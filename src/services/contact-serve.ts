@@ -1,8 +1,9 @@
 import { markRaw } from 'vue'
 import { formData, queryAddress, type Fields } from './encoding'
 import { endpoint, type EndpointName } from './endpoints'
+import * as documents from './documents'
 import { NativeServe } from './native-serve'
-import type { AlertSpec, AlertValue, Feedback, Http, Overlay } from './ports'
+import type { AlertSpec, AlertValue, Feedback, FileEntry, FileTransfer, Http, OrientationLock, Overlay } from './ports'
 import { isRecord, secondsToDate, type Rec } from './records'
 import { RichHtml, type Sanitizer } from './rich-html'
 import { handleError, ServiceError, type RequestFailure } from './service-error'
@@ -279,6 +280,32 @@ export class ContactServe {
   /** Aborts the transfer of the most recent download, if one is held and still running. */
   abortFile(): void {
     this.fileTre?.abort()
+  }
+
+  /** Downloads a document (address, server file name, title) into the download folder. */
+  dowm(url: string, filename: string, title: string): Promise<void> {
+    return documents.dowm(this, url, filename, title)
+  }
+
+  dowmoperation(transfer: FileTransfer, url: string, folder: string, filename: string, title: string): Promise<void> {
+    return documents.dowmoperation(this, transfer, url, folder, filename, title)
+  }
+
+  deletFile(name: string): Promise<void> {
+    return documents.deletFile(this, name)
+  }
+
+  openFile(name: string): Promise<void> {
+    return documents.openFile(this, name)
+  }
+
+  flist(): Promise<FileEntry[]> {
+    return documents.flist(this)
+  }
+
+  /** Locks the screen orientation; the outcome is not awaited by anyone. */
+  lockOrientation(o: OrientationLock): void {
+    void this.native.lockOrientation(o).catch(() => undefined)
   }
 }
 

@@ -1,10 +1,27 @@
-import type { AppInfoPort, CameraPort, KeyValueStore, SlidePort } from './ports'
+import { docTypeOf } from './documents'
+import type {
+  AppInfoPort,
+  CameraPort,
+  FileEntry,
+  FileTransfer,
+  KeyValueStore,
+  LocalFilesPort,
+  OpenerPort,
+  OrientationLock,
+  OrientationPort,
+  SlidePort,
+  TransferPort,
+} from './ports'
 
 export interface NativePorts {
   store: KeyValueStore
   camera: CameraPort
   slides: SlidePort
   appInfo: AppInfoPort
+  files: LocalFilesPort
+  transfer: TransferPort
+  opener: OpenerPort
+  orientation: OrientationPort
 }
 
 /** The app's single gateway to the phone; keeps no state of its own. */
@@ -47,5 +64,41 @@ export class NativeServe {
 
   version(): Promise<string> {
     return this.ports.appInfo.version()
+  }
+
+  // ---- Files of the app's external data directory ------------------------------------
+
+  /** A new transfer object: download from an address to a local path, abort. */
+  downloadFile(): FileTransfer {
+    return this.ports.transfer.create()
+  }
+
+  /** Opens a local file with the document viewer, typed by its extension. */
+  openFile(path: string): Promise<void> {
+    return this.ports.opener.open(path, docTypeOf(path))
+  }
+
+  folderExists(path: string): Promise<boolean> {
+    return this.ports.files.folderExists(path)
+  }
+
+  makeFolder(path: string): Promise<void> {
+    return this.ports.files.mkdir(path)
+  }
+
+  copyFile(from: string, to: string): Promise<void> {
+    return this.ports.files.copy(from, to)
+  }
+
+  removeFile(path: string): Promise<void> {
+    return this.ports.files.remove(path)
+  }
+
+  listFolder(path: string): Promise<FileEntry[]> {
+    return this.ports.files.list(path)
+  }
+
+  lockOrientation(o: OrientationLock): Promise<void> {
+    return this.ports.orientation.lock(o)
   }
 }

@@ -133,3 +133,53 @@ export interface ShellPort {
   /** Opens an address outside the app (update link, tel: links). */
   openExternal(url: string): void
 }
+
+// ---- Files, transfer, opener (the download folder) --------------------------------
+
+/** One entry of a folder listing. */
+export interface FileEntry {
+  name: string
+  type?: 'file' | 'directory'
+}
+
+/**
+ * The app's own files on shared storage (the external data directory). Paths
+ * are relative to that directory, "/"-separated; each operation rejects with
+ * an Error carrying the file system's message.
+ */
+export interface LocalFilesPort {
+  /** Resolves true when the path exists as a folder. */
+  folderExists(path: string): Promise<boolean>
+  /** Creates a folder; rejects when anything already holds the path. */
+  mkdir(path: string): Promise<void>
+  copy(from: string, to: string): Promise<void>
+  remove(path: string): Promise<void>
+  /** The folder's entries in the order the file system gives them; rejects when it cannot be listed. */
+  list(path: string): Promise<FileEntry[]>
+}
+
+/**
+ * Why a transfer failed, by the classic transfer codes: 1 file not found,
+ * 2 invalid path or address, 3 connection error, 4 aborted; others are shown nothing.
+ */
+export interface TransferFailure {
+  code: number
+  message?: string
+}
+
+/** One download; aborting it makes its pending (or next) download fail with code 4. */
+export interface FileTransfer {
+  /** Downloads the address into the path (relative, as for LocalFilesPort); rejects with a TransferFailure. */
+  download(url: string, path: string): Promise<void>
+  abort(): void
+}
+
+export interface TransferPort {
+  create(): FileTransfer
+}
+
+/** The phone's document viewer. */
+export interface OpenerPort {
+  /** Opens the file at the path (relative, as for LocalFilesPort); the type may be left to the viewer. */
+  open(path: string, mimeType: string | undefined): Promise<void>
+}

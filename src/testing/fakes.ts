@@ -9,14 +9,22 @@ import type {
   AlertValue,
   CameraPort,
   Feedback,
+  FileEntry,
+  FileTransfer,
   Http,
   HttpAnswer,
   HttpRequest,
   KeyValueStore,
+  LocalFilesPort,
+  OpenerPort,
+  OrientationLock,
+  OrientationPort,
   Overlay,
   PictureSource,
   SlideOptions,
   SlidePort,
+  TransferFailure,
+  TransferPort,
 } from '@/services/ports'
 import type { Settings } from '@/services/settings'
 import { makeSanitizer } from '@/platform/sanitizer'
@@ -237,6 +245,111 @@ export class RecordingSlides implements SlidePort {
   }
 }
 
+/**
+ * The external data directory in memory: `files` maps a path to its content,
+ * `folders` holds folder paths (without the trailing "/"). `fail` makes the next
+ * call of an operation reject with that message.
+ */
+export class MemoryFiles implements LocalFilesPort {
+  readonly files = new Map<string, string>()
+  readonly folders = new Set<string>()
+  readonly fail: Partial<Record<'mkdir' | 'copy' | 'remove' | 'list' | 'folderExists', string>> = {}
+  private check(op: keyof MemoryFiles['fail']) {
+    const msg = this.fail[op]
+    if (msg !== undefined) {
+      delete this.fail[op]
+      throw new Error(msg)
+    }
+  }
+  private static dir(path: string) {
+    return path.replace(/\/+$/, '')
+  }
+  /** The names in a folder, sorted. */
+  names(folder = 'download'): string[] {
+    const prefix = MemoryFiles.dir(folder) + '/'
+    return [...this.files.keys()].filter((p) => p.startsWith(prefix)).map((p) => p.slice(prefix.length)).sort()
+  }
+  async folderExists(path: string) {
+    this.check('folderExists')
+    return this.folders.has(MemoryFiles.dir(path))
+  }
+  async mkdir(path: string) {
+    this.check('mkdir')
+    const d = MemoryFiles.dir(path)
+    if (this.folders.has(d) || this.files.has(d)) throw new Error('Directory exists')
+    this.folders.add(d)
+  }
+  async copy(from: string, to: string) {
+    this.check('copy')
+    const body = this.files.get(from)
+    if (body === undefined) throw new Error('File does not exist')
+    this.files.set(to, body)
+  }
+  async remove(path: string) {
+    this.check('remove')
+    if (!this.files.delete(path)) throw new Error('File does not exist')
+  }
+  async list(path: string): Promise<FileEntry[]> {
+    this.check('list')
+    const d = MemoryFiles.dir(path)
+    if (!this.folders.has(d)) throw new Error('Folder does not exist')
+    return this.names(d).map((name) => ({ name, type: 'file' as const }))
+  }
+}
+
+/** Transfers that write into MemoryFiles; `outcome` decides how the next ones end. */
+export class FakeTransfers implements TransferPort {
+  readonly downloads: { url: string; path: string }[] = []
+  /** 'ok' writes the file; a number fails with that code; 'hang' waits for an abort. */
+  outcome: 'ok' | 'hang' | number = 'ok'
+  constructor(private readonly files: MemoryFiles) {}
+  create(): FileTransfer {
+    let aborted = false
+    let rejectPending: ((f: TransferFailure) => void) | undefined
+    return {
+      download: (url, path) => {
+        this.downloads.push({ url, path })
+        if (aborted) return Promise.reject({ code: 4 } satisfies TransferFailure)
+        const outcome = this.outcome
+        return new Promise<void>((resolve, reject) => {
+          rejectPending = reject
+          queueMicrotask(() => {
+            if (aborted) return
+            if (outcome === 'ok') {
+              const dir = path.slice(0, path.lastIndexOf('/'))
+              if (!this.files.folders.has(dir)) return reject({ code: 2 } satisfies TransferFailure)
+              this.files.files.set(path, `body of ${url}`)
+              resolve()
+            } else if (typeof outcome === 'number') reject({ code: outcome } satisfies TransferFailure)
+          })
+        })
+      },
+      abort: () => {
+        if (aborted) return
+        aborted = true
+        rejectPending?.({ code: 4 })
+      },
+    }
+  }
+}
+
+export class RecordingOpener implements OpenerPort {
+  readonly opened: { path: string; type: string | undefined }[] = []
+  fail = false
+  async open(path: string, type: string | undefined) {
+    this.opened.push({ path, type })
+    if (this.fail) throw new Error('No viewer')
+  }
+}
+
+export class RecordingOrientation implements OrientationPort {
+  readonly locks: OrientationLock[] = []
+  async lock(o: OrientationLock) {
+    this.locks.push(o)
+  }
+  async unlock() {}
+}
+
 /** A navigation stack that records what a screen opened. */
 export class RecordingNav implements Nav {
   readonly pushed: { selector: string; params: Record<string, unknown> }[] = []
@@ -263,6 +376,10 @@ export interface TestRig {
   camera: FakeCamera
   slides: RecordingSlides
   version: { value: string | Error }
+  files: MemoryFiles
+  transfers: FakeTransfers
+  opener: RecordingOpener
+  orientation: RecordingOrientation
 }
 
 /** A real ContactServe over fakes of every port. */
@@ -273,6 +390,10 @@ export function makeRig(settings: Partial<Settings> = {}): TestRig {
   const camera = new FakeCamera()
   const slides = new RecordingSlides()
   const version = { value: '1.0.0' as string | Error }
+  const files = new MemoryFiles()
+  const transfers = new FakeTransfers(files)
+  const opener = new RecordingOpener()
+  const orientation = new RecordingOrientation()
   const native = new NativeServe({
     store,
     camera,
@@ -283,9 +404,13 @@ export function makeRig(settings: Partial<Settings> = {}): TestRig {
         return version.value
       },
     },
+    files,
+    transfer: transfers,
+    opener,
+    orientation,
   })
   const serve = new ContactServe({ settings: testSettings(settings), http, feedback, native, sanitizer: testSanitizer() })
-  return { serve, http, feedback, store, camera, slides, version }
+  return { serve, http, feedback, store, camera, slides, version, files, transfers, opener, orientation }
 }
 
 /** Lets queued promise callbacks run (with fake timers, use `vi.advanceTimersByTimeAsync`). */

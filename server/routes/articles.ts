@@ -1,0 +1,122 @@
+import type { FastifyInstance } from 'fastify'
+import { HOMEAPI, markRead, memberOf, missing, type Ctx } from '../context.ts'
+import { bodyFields, clipped, idOf, queryFields } from '../lib/fields.ts'
+import { pageOf } from '../lib/paging.ts'
+
+/** Default page sizes; the documents screen asks for 4 and the lessons screen for 10 itself. */
+export const ARTICLE_PAGE_SIZE = 10
+export const VIDEO_PAGE_SIZE = 10
+export const SEARCH_PAGE_SIZE = 10
+
+interface ArticleRow {
+  id: number
+  cate_id: number
+  title: string
+  thumb_img: string
+  content: string
+  filepath: string
+  filename: string
+  createtime: number
+}
+
+/** Escapes LIKE wildcards so a keyword matches literally. */
+function likePattern(keyword: string): string {
+  return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+}
+
+export function articleRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.post(`${HOMEAPI}Article/index`, async (req) => {
+    const cate = idOf(bodyFields(req).cate_id)
+    const row = ctx.db
+      .prepare('SELECT id, title, content, createtime FROM articles WHERE cate_id = ? ORDER BY createtime DESC, id DESC LIMIT 1')
+      .get(cate ?? -1)
+    return row ?? { id: 0, title: '', content: '', createtime: 0 }
+  })
+
+  app.get(`${HOMEAPI}Article/Artlist`, async (req) => {
+    const f = queryFields(req)
+    const cate = idOf(f.cate_id) ?? -1
+    const { limit, offset } = pageOf(f, ARTICLE_PAGE_SIZE)
+    // "全部" sends an empty branch and no choice yet sends "null": both mean every branch.
+    const branch = idOf(f.partybranch_id)
+    const rows = ctx.db
+      .prepare(
+        `SELECT id, cate_id, title, thumb_img, content, filepath, filename, createtime FROM articles
+         WHERE cate_id = ? AND (? IS NULL OR partybranch_id = ?)
+         ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(cate, branch, branch, limit, offset) as ArticleRow[]
+    return {
+      list: rows.map((r) => {
+        const row: Record<string, unknown> = { id: r.id, title: r.title, createtime: r.createtime, thumb_img: r.thumb_img }
+        if (r.filepath) Object.assign(row, { filepath: r.filepath, filename: r.filename, content: r.content })
+        return row
+      }),
+    }
+  })
+
+  app.post(`${HOMEAPI}Article/ArticleInfo`, async (req, reply) => {
+    const f = bodyFields(req)
+    const id = idOf(f.id)
+    const row = id === null ? undefined : (ctx.db.prepare('SELECT * FROM articles WHERE id = ?').get(id) as ArticleRow | undefined)
+    if (!row) return missing(reply, '文章不存在或已删除')
+    markRead(ctx, memberOf(ctx, f.member_id), 'article', row.id)
+    const record: Record<string, unknown> = {
+      id: row.id,
+      cate_id: row.cate_id,
+      title: row.title,
+      content: row.content,
+      thumb_img: row.thumb_img,
+      createtime: row.createtime,
+    }
+    if (row.filepath) Object.assign(record, { filepath: row.filepath, filename: row.filename })
+    return record
+  })
+
+  app.get(`${HOMEAPI}Article/PartyBranch`, async () => ctx.db.prepare('SELECT id, title FROM branches ORDER BY sort, id').all())
+
+  app.get(`${HOMEAPI}Article/Video`, async (req) => {
+    const f = queryFields(req)
+    const cate = idOf(f.cate_id) ?? -1
+    const { limit, offset } = pageOf(f, VIDEO_PAGE_SIZE)
+    const list = ctx.db
+      .prepare(
+        `SELECT id, title, thumb_img, filepath, createtime FROM videos WHERE cate_id = ?
+         ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(cate, limit, offset)
+    return { list }
+  })
+
+  app.post(`${HOMEAPI}Article/VideoInfo`, async (req, reply) => {
+    const f = bodyFields(req)
+    const id = idOf(f.id)
+    const row =
+      id === null
+        ? undefined
+        : (ctx.db.prepare('SELECT id, title, description, thumb_img, filepath, createtime FROM videos WHERE id = ?').get(id) as
+            { id: number } | undefined)
+    if (!row) return missing(reply, '视频不存在或已删除')
+    markRead(ctx, memberOf(ctx, f.member_id), 'video', row.id)
+    return row
+  })
+
+  app.get(`${HOMEAPI}Search/index`, async (req) => {
+    const f = queryFields(req)
+    const typed = clipped(f, 'keywords', 50).trim()
+    // A load-more before anything was typed sends the absent keyword as "null".
+    const keyword = typed === 'null' || typed === 'undefined' ? '' : typed
+    const { limit, offset } = pageOf(f, SEARCH_PAGE_SIZE)
+    if (!keyword) return { list: [], param: { total_count: 0 } }
+    // Titles only: a body match the reader cannot see in the list would look like a wrong hit.
+    const pattern = likePattern(keyword)
+    const total = ctx.db.prepare("SELECT COUNT(*) AS n FROM articles WHERE title LIKE ? ESCAPE '\\'").get(pattern) as { n: number }
+    const list = ctx.db
+      .prepare(
+        `SELECT id, title, thumb_img, createtime FROM articles WHERE title LIKE ? ESCAPE '\\'
+         ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(pattern, limit, offset)
+    return { list, param: { total_count: total.n } }
+  })
+}

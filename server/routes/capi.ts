@@ -1,0 +1,89 @@
+import type { FastifyInstance } from 'fastify'
+import { HOMEAPI, memberOf, nowSeconds, type Ctx, type MemberRow } from '../context.ts'
+import { bodyFields, idOf } from '../lib/fields.ts'
+
+/** What a badge category counts: article categories, or one of the other item kinds. */
+type Source = { kind: 'article'; cates: number[] } | { kind: 'video' | 'office' | 'activity' | 'topic' }
+
+const ARTICLE_CATES = [6, 9, 18, 20, 23, 26, 35, 36, 37]
+
+/**
+ * Badge categories. Plain article categories count their own articles; 10, 13, 22 and 38 are the
+ * committees, activities, suggestion topics and videos; 24 (三会一课) is meetings 35 + study 36,
+ * 25 (远程教育) is video news 37 + videos 38, and 19 (学习中心) is everything the learning hub shows.
+ */
+export const BADGE_SOURCES: Record<number, Source[]> = {
+  ...Object.fromEntries(ARTICLE_CATES.map((c) => [c, [{ kind: 'article', cates: [c] }]])),
+  10: [{ kind: 'office' }],
+  13: [{ kind: 'activity' }],
+  22: [{ kind: 'topic' }],
+  38: [{ kind: 'video' }],
+  24: [{ kind: 'article', cates: [35, 36] }],
+  25: [{ kind: 'article', cates: [37] }, { kind: 'video' }],
+  19: [{ kind: 'article', cates: [6, 23, 26, 35, 36, 37] }, { kind: 'video' }],
+}
+
+export const NEW_WINDOW_DAYS = 30
+const TABLE = { video: 'videos', office: 'offices', activity: 'activities', topic: 'topics' } as const
+
+function countSource(ctx: Ctx, source: Source, member: MemberRow | null): number {
+  const table = source.kind === 'article' ? 'articles' : TABLE[source.kind]
+  const where: string[] = []
+  const params: (number | string)[] = []
+  if (source.kind === 'article') {
+    where.push(`cate_id IN (${source.cates.map(() => '?').join(',')})`)
+    params.push(...source.cates)
+  }
+  if (member) {
+    where.push(`NOT EXISTS (SELECT 1 FROM reads r WHERE r.member_id = ? AND r.kind = ? AND r.item_id = ${table}.id)`)
+    params.push(member.id, source.kind)
+    // One's own suggestions are not news to oneself.
+    if (source.kind === 'topic') {
+      where.push('member_id <> ?')
+      params.push(member.id)
+    }
+  } else {
+    where.push('createtime >= ?')
+    params.push(nowSeconds(ctx) - NEW_WINDOW_DAYS * 86400)
+  }
+  const row = ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${where.join(' AND ')}`).get(...params) as { n: number }
+  return row.n
+}
+
+export function badgeCount(ctx: Ctx, cate: number, member: MemberRow | null): number {
+  return (BADGE_SOURCES[cate] ?? []).reduce((sum, s) => sum + countSource(ctx, s, member), 0)
+}
+
+export function capiRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.post(`${HOMEAPI}Capi/GetAdslist`, async (req) => {
+    const f = bodyFields(req)
+    const cate = idOf(f.cate_id)
+    const limit = Math.min(idOf(f.limitnum) ?? 5, 20)
+    return ctx.db
+      .prepare('SELECT id, title, thumb_img, artid FROM ads WHERE cate_id = ? ORDER BY sort, id LIMIT ?')
+      .all(cate ?? -1, limit)
+      .map((row) => {
+        const r = row as { id: number; title: string; thumb_img: string; artid: number | null }
+        return { ...r, artid: r.artid ?? 0 }
+      })
+  })
+
+  app.post(`${HOMEAPI}Capi/GetNextMenu`, async (req) => {
+    const pid = idOf(bodyFields(req).pid)
+    return ctx.db.prepare('SELECT id, name, thumb_img, content FROM menus WHERE pid = ? ORDER BY sort, id').all(pid ?? -1)
+  })
+
+  app.post(`${HOMEAPI}Capi/GetMenuNums`, async (req) => {
+    const f = bodyFields(req)
+    const member = memberOf(ctx, f.member_id)
+    const counts: Record<string, number> = {}
+    const ids = (f.cate_id ?? '').split(',').slice(0, 20)
+    for (const raw of ids) {
+      const key = raw.trim()
+      const cate = idOf(key)
+      if (cate === null) continue
+      counts[key] = badgeCount(ctx, cate, member)
+    }
+    return counts
+  })
+}

@@ -1,0 +1,201 @@
+import { describe, expect, it } from 'vitest'
+import { makeRig } from '@/testing/fakes'
+import { TabsController } from './tabs'
+import { TabStack, type ScreenModule, type ScreenRegistry, type StackRenderer } from './navigation'
+import { DidEnterScreen, EveryEntryScreen, ListAnswerScreen, Screen, TabRootScreen, WillEnterScreen } from './screen'
+
+/** Every lifecycle call lands in one log, as "<selector> <moment>". */
+const log: string[] = []
+
+function logged<T extends new (...a: never[]) => Screen>(name: string, Base: T) {
+  // @ts-expect-error -- a mixin over the abstract bases, for the log only
+  return class extends Base {
+    override canEnter() {
+      log.push(`${name} canEnter`)
+      return super.canEnter()
+    }
+    override willEnter() {
+      log.push(`${name} willEnter`)
+      super.willEnter()
+    }
+    override didEnter() {
+      log.push(`${name} didEnter`)
+      super.didEnter()
+    }
+    override willLeave() {
+      log.push(`${name} willLeave`)
+      super.willLeave()
+    }
+    protected firstLoad() {
+      log.push(`${name} firstLoad`)
+    }
+    protected everyEnter() {
+      log.push(`${name} everyEnter`)
+    }
+  }
+}
+
+class LoginOnly extends WillEnterScreen {
+  override canEnter() {
+    return this.requireLogin()
+  }
+}
+class AuthenOnly extends WillEnterScreen {
+  override canEnter() {
+    return this.requireAuthen()
+  }
+}
+class Listed extends ListAnswerScreen {
+  protected firstLoad() {
+    log.push('list firstLoad')
+  }
+  arrive() {
+    this.answered()
+  }
+}
+
+const mod = (Screen: ScreenModule['Screen']): (() => Promise<ScreenModule>) => async () => ({ Screen, View: {} })
+
+const registry: ScreenRegistry = {
+  root: mod(logged('root', TabRootScreen as never)),
+  a: mod(logged('a', DidEnterScreen as never)),
+  b: mod(logged('b', WillEnterScreen as never)),
+  every: mod(logged('every', EveryEntryScreen as never)),
+  login: mod(LoginOnly),
+  authen: mod(AuthenOnly),
+  list: mod(Listed),
+}
+
+class RecordingRenderer implements StackRenderer {
+  async push() {
+    log.push('render push')
+  }
+  async pop() {
+    log.push('render pop')
+  }
+  async setRoot() {
+    log.push('render root')
+  }
+}
+
+async function openStack() {
+  const rig = makeRig()
+  const stack = new TabStack(registry, rig.serve, new RecordingRenderer())
+  await stack.setRoot('root')
+  log.length = 0
+  return { rig, stack }
+}
+
+describe('navigation lifecycle', () => {
+  it('push: can-enter, the covered screen leaves before the new one enters; pop reverses it', async () => {
+    const { stack } = await openStack()
+    await stack.push('a')
+    expect(log).toEqual(['a canEnter', 'root willLeave', 'a willEnter', 'render push', 'a didEnter', 'a firstLoad'])
+    log.length = 0
+    await stack.pop()
+    expect(log).toEqual(['a willLeave', 'root willEnter', 'render pop', 'root didEnter'])
+    expect(stack.canGoBack()).toBe(false)
+  })
+
+  it('first entry on did-enter: slide and load once; returning to it does neither', async () => {
+    const { stack, rig } = await openStack()
+    await stack.push('a')
+    await stack.push('b')
+    log.length = 0
+    await stack.pop()
+    expect(log).toEqual(['b willLeave', 'a willEnter', 'render pop', 'a didEnter'])
+    expect(rig.slides.directions).toEqual(['left', 'right', 'left', 'right'])
+    expect(rig.feedback.loadings).toHaveLength(1)
+  })
+
+  it('a screen that never clears its flag slides in and works on every entry', async () => {
+    const { stack, rig } = await openStack()
+    await stack.push('every')
+    await stack.push('b')
+    await stack.pop()
+    expect(log.filter((l) => l.includes('everyEnter'))).toHaveLength(2)
+    expect(rig.slides.directions).toEqual(['left', 'right', 'left', 'right', 'left'])
+  })
+
+  it('the list-answer variant repeats its first load until a list answer arrives', async () => {
+    const { stack, rig } = await openStack()
+    await stack.push('list')
+    await stack.push('b')
+    await stack.pop()
+    expect(log.filter((l) => l === 'list firstLoad')).toHaveLength(2)
+    ;(stack.top as Listed).arrive()
+    await stack.push('b')
+    await stack.pop()
+    expect(log.filter((l) => l === 'list firstLoad')).toHaveLength(2)
+    // list, b, list again (flag still set), the second b; not list after the answer
+    expect(rig.slides.directions.filter((d) => d === 'left')).toHaveLength(4)
+  })
+
+  it.each([
+    ['login, logged out', 'login', {}, '请登录后查看'],
+    ['authen, logged out', 'authen', { isauthen: 1 }, '请登录后查看'],
+    ['authen, not authenticated (0)', 'authen', { memberId: 5, isauthen: 0 }, '请认证后查看'],
+    ['authen, not authenticated ("0" as text)', 'authen', { memberId: 5, isauthen: '0' }, '请认证后查看'],
+    ['authen, no flag at all', 'authen', { memberId: 5 }, '请认证后查看'],
+  ])('a guard refuses (%s) with one toast and no push', async (_, selector, params, toast) => {
+    const { stack, rig } = await openStack()
+    expect(await stack.push(selector, params)).toBe(false)
+    expect(stack.depth).toBe(1)
+    expect(log).toEqual([])
+    expect(rig.feedback.toasts).toEqual([toast])
+  })
+
+  it.each([
+    ['login', { memberId: 5 }],
+    ['authen', { memberId: '5', isauthen: '1' }],
+  ])('a guard lets a member in (%s)', async (selector, params) => {
+    const { stack, rig } = await openStack()
+    expect(await stack.push(selector, params)).toBe(true)
+    expect(rig.feedback.toasts).toEqual([])
+  })
+
+  it('ignores a second tap while an opening is under way', async () => {
+    const { stack } = await openStack()
+    const [first, second] = await Promise.all([stack.push('b'), stack.push('a')])
+    expect([first, second]).toEqual([true, false])
+    expect(stack.selectors).toEqual(['root', 'b'])
+  })
+
+  it('a screen whose code cannot be fetched stays closed with the network toast', async () => {
+    const rig = makeRig()
+    const stack = new TabStack({ ...registry, broken: () => Promise.reject(new Error('chunk')) }, rig.serve)
+    await stack.setRoot('root')
+    expect(await stack.push('broken')).toBe(false)
+    expect(rig.feedback.toasts).toEqual(['网络异常，请稍后再试'])
+  })
+})
+
+describe('tabs', () => {
+  it('creates a tab stack on first selection; roots get will-enter/did-enter each time their tab shows', async () => {
+    const rig = makeRig()
+    const tabs = new TabsController({ ...registry, r1: registry.root!, r2: mod(logged('r2', TabRootScreen as never)) }, rig.serve, [
+      { tab: 't1', title: 'one', icon: 'home', root: 'root' },
+      { tab: 't2', title: 'two', icon: 'dj', root: 'r2' },
+    ])
+    const mounted: string[] = []
+    const mount = (tab: string, root: string) => (stack: TabStack) => {
+      mounted.push(tab)
+      void stack.setRoot(root)
+    }
+    tabs.register('t1', mount('t1', 'root'))
+    tabs.register('t2', mount('t2', 'r2'))
+    log.length = 0
+    tabs.didChange('t1')
+    await new Promise((r) => setTimeout(r, 0))
+    expect(mounted).toEqual(['t1'])
+    tabs.willChange('t2')
+    tabs.didChange('t2')
+    await new Promise((r) => setTimeout(r, 0))
+    tabs.willChange('t1')
+    tabs.didChange('t1')
+    expect(mounted).toEqual(['t1', 't2'])
+    expect(log).toEqual(['root willEnter', 'root didEnter', 'root willLeave', 'r2 willEnter', 'r2 didEnter', 'r2 willLeave', 'root willEnter', 'root didEnter'])
+    tabs.didChange('t1')
+    expect(log).toHaveLength(8)
+  })
+})

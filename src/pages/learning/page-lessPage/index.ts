@@ -1,0 +1,2 @@
+export { LessPageScreen as Screen } from './LessPageScreen'
+export { default as View } from './LessPage.vue'

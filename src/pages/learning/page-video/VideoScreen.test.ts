@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { NavParams } from '@/app/nav-params'
+import { RichHtml } from '@/services/rich-html'
+import { makeRig, RecordingNav, type Reply, type SentRequest } from '@/testing/fakes'
+import { VideoScreen } from './VideoScreen'
+
+const paged = (prefix: string, pages: number) => (req: SentRequest): Reply => {
+  const p = Number(req.fields.p)
+  return { json: { list: p <= pages ? [{ id: `${prefix}${p}a`, title: `<b>${prefix}${p}</b>`, thumb_img: '', filepath: '/v.mp4', createtime: 1 }, { id: `${prefix}${p}b`, title: 't' }] : [] } }
+}
+const handle = () => ({ completed: 0, complete() { this.completed += 1 } })
+
+function rigged(slides: Reply = { json: [{ thumb_img: '/s.jpg', title: '幻灯' }] }) {
+  const rig = makeRig()
+  rig.http.on('Capi/GetAdslist', slides)
+  rig.http.on('Article/Video', paged('v', 2))
+  rig.http.on('Article/Artlist', paged('n', 3))
+  const nav = new RecordingNav()
+  const screen = new VideoScreen(rig.serve, new NavParams({ title: '远程教育', memberId: 7 }), nav)
+  return { rig, nav, screen }
+}
+
+async function more(screen: VideoScreen) {
+  const h = handle()
+  const m = screen.doInfinite(h)
+  await vi.advanceTimersByTimeAsync(800)
+  await m
+  return h
+}
+
+describe('page-video', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('loads slides, then videos, then news, and hides the indicator at the end', async () => {
+    const { rig, screen } = rigged()
+    screen.willEnter()
+    screen.didEnter()
+    expect(rig.feedback.loadingVisible).toBe(true)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(rig.http.sent.slice(0, 3).map((r) => `${r.name} ${r.body ?? r.query}`)).toEqual([
+      'Capi/GetAdslist cate_id=4&limitnum=5',
+      'Article/Video cate_id=38&p=1',
+      'Article/Artlist cate_id=37&p=1',
+    ])
+    expect(screen.videoSlide[0]!.thumb_img).toBe('http://server.test/s.jpg')
+    expect(screen.videoList[0]!.thumb_img).toBe('assets/img/column3.jpg')
+    expect(screen.videoList[0]!.filepath).toBe('http://server.test/v.mp4')
+    expect(screen.videoNewList[0]!.title).toBeInstanceOf(RichHtml)
+    expect(rig.feedback.loadingVisible).toBe(false)
+  })
+
+  it.each([
+    ['the slides', 'Capi/GetAdslist', 0, 0],
+    ['the videos', 'Article/Video', 0, 0],
+    ['the news', 'Article/Artlist', 2, 0],
+  ])('a failure of %s ends the chain there', async (_, failing, videos, news) => {
+    const { rig, screen } = rigged()
+    rig.http.on(failing, { unreachable: true })
+    screen.didEnter()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(screen.videoList).toHaveLength(videos)
+    expect(screen.videoNewList).toHaveLength(news)
+    expect(rig.feedback.loadingVisible).toBe(false)
+    expect(rig.feedback.toasts).toEqual(['网络异常，请稍后再试'])
+  })
+
+  it('an empty slide answer leaves no carousel but loads the lists', async () => {
+    const { screen } = rigged({ json: [] })
+    screen.didEnter()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(screen.videoSlide).toEqual([])
+    expect(screen.videoList).toHaveLength(2)
+  })
+
+  it('pages each segment on its own counter, with one shared Infinite', async () => {
+    const { rig, screen } = rigged()
+    screen.didEnter()
+    await vi.advanceTimersByTimeAsync(0)
+    screen.segmentChanged('new')
+    await more(screen)
+    await more(screen)
+    await more(screen)
+    expect(screen.videoNewList).toHaveLength(6)
+    expect(screen.Infinite).toBe(false)
+    screen.segmentChanged('video')
+    expect(screen.Infinite).toBe(true)
+    await more(screen)
+    expect(screen.videoList).toHaveLength(4)
+    expect(screen.videoNewList).toHaveLength(6)
+    screen.segmentChanged('new')
+    expect(screen.Infinite).toBe(true)
+    await more(screen)
+    expect(screen.Infinite).toBe(false)
+    expect(rig.http.requests('Article/Artlist').map((r) => r.fields.p)).toEqual(['1', '2', '3', '4', '5'])
+    expect(rig.http.requests('Article/Video').map((r) => r.fields.p)).toEqual(['1', '2'])
+  })
+
+  it('opens a video with its file and a news article with this title', async () => {
+    const { nav, screen } = rigged()
+    await screen.openVideo({ id: 3, filepath: 'http://server.test/v.mp4' })
+    await screen.openNews({ id: 4 })
+    expect(nav.pushed).toEqual([
+      { selector: 'page-videPage', params: { title: '远程教育', videoPath: 'http://server.test/v.mp4', id: 3, memberId: 7 } },
+      { selector: 'page-newPage', params: { id: 4, memberId: 7, title: '远程教育' } },
+    ])
+  })
+})

@@ -1,0 +1,2 @@
+export { VideoScreen as Screen } from './VideoScreen'
+export { default as View } from './Video.vue'
