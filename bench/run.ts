@@ -8,7 +8,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join, resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
-import { ROOT, startContentServer, startWebServer, type ContentServer } from './stack'
+import { ROOT, startStack, type ContentServer } from './stack'
 import type { FloorData, Row } from './floor'
 import { budgetsOf, summarise, table, type Sample } from './report'
 
@@ -508,17 +508,17 @@ async function offlineStart(c: Ctx): Promise<Sample> {
 async function main() {
   await mkdir(opts.out, { recursive: true })
   const build = await readBuild(opts.dist)
-  const api = await startContentServer()
   let floorRows: Row[] | null = null
-  const floor = async (): Promise<FloorData> => {
+  const floor = async (api: ContentServer): Promise<FloorData> => {
     const banner = ((await api.call('Capi/GetAdslist', { cate_id: 2, limitnum: 1 }, 'POST')) as FloorData['banner'][])[0] ?? null
     const slide = ((await api.call('Capi/GetAdslist', { cate_id: 1, limitnum: 5 }, 'POST')) as FloorData['slide'][])[0] ?? null
     const menuPictures = ['menuBtn4.png', 'menuBtn3.png', 'menuBtn2.png', 'menuBtn1.png'].filter((f) => existsSync(join(opts.dist, 'assets', 'img', f)))
+    const rows = await firstRows(api)
     return {
       serverBase: api.origin,
       banner,
       slide,
-      rows: await firstRows(api),
+      rows,
       menuPictures,
       async allRows() {
         if (floorRows) return floorRows
@@ -533,8 +533,8 @@ async function main() {
       },
     }
   }
-  const web = await startWebServer(opts.dist, api, async () => {
-    const data = await floor()
+  const api = await startStack(opts.dist, async (a) => {
+    const data = await floor(a)
     floorRows = null
     return data
   })
@@ -542,7 +542,7 @@ async function main() {
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
-  const c: Ctx = { browser, api, web: web.origin, build }
+  const c: Ctx = { browser, api, web: api.origin, build }
   const app: Sample[] = []
   const flr: Sample[] = []
   let offline: Sample = {}
@@ -562,7 +562,6 @@ async function main() {
     offline = await offlineStart(c)
   } finally {
     await browser.close().catch(() => undefined)
-    await web.close()
     await api.close()
   }
 
