@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
+import { ionicChunks } from './scripts/ionic-chunks.ts'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 
@@ -16,6 +17,8 @@ export default defineConfig({
     vue({
       template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('media-') } },
     }),
+    // Each Ionic component with the screens that use it, not in the first bundle.
+    ionicChunks(),
     VitePWA({
       // Registered by src/platform/service-worker.ts after the first paint, web builds only.
       injectRegister: false,

@@ -287,6 +287,7 @@ async function appRun(c: Ctx, withScroll: boolean): Promise<Sample> {
     s.firstLoadJsGzipKB = js.gzip / 1024
     s.firstLoadCssGzipKB = css.gzip / 1024
     s.requests = cold.early.length + 1
+    s.earlyFiles = cold.early
 
     step('app: lazy screens')
     // Screens whose code came with the start although nobody opened them.
@@ -350,20 +351,26 @@ async function appRun(c: Ctx, withScroll: boolean): Promise<Sample> {
  * (what a tap would call), and comes back to the home tab.
  */
 async function tour(page: Page, build: Build): Promise<number> {
+  await page.evaluate(() => {
+    // The navigation model of the selected tab, from the app's provided context.
+    ;(window as unknown as { __benchStack(): unknown }).__benchStack = () => {
+      const app = (document.querySelector('#app') as unknown as { __vue_app__: { _context: { provides: Record<symbol, unknown> } } }).__vue_app__
+      const provides = app._context.provides
+      const ctx = Object.getOwnPropertySymbols(provides)
+        .map((k) => provides[k] as { tabs?: { current?: unknown } })
+        .find((v) => v && typeof v === 'object' && v.tabs && 'current' in v.tabs)
+      return ctx?.tabs?.current
+    }
+  })
   let visited = 0
   for (const tab of TABS) {
-    await page.locator('ion-tab-button', { hasText: tab }).click()
+    await backToRoot(page)
+    await page.locator('ion-tab-button', { hasText: tab }).click({ timeout: 10_000 })
     await sleep(1200)
     const selectors = [...build.tabOf].filter(([sel, t]) => t === tab && !build.roots.has(sel)).map(([sel]) => sel)
     for (const selector of selectors) {
       const pushed = await page.evaluate(async (sel: string) => {
-        type Stack = { push(s: string, p: object): Promise<boolean>; pop(): Promise<boolean> }
-        const app = (document.querySelector('#app') as unknown as { __vue_app__: { _context: { provides: Record<symbol, unknown> } } }).__vue_app__
-        const provides = app._context.provides
-        const ctx = Object.getOwnPropertySymbols(provides)
-          .map((k) => provides[k] as { tabs?: { current?: Stack } })
-          .find((v) => v && typeof v === 'object' && v.tabs && 'current' in v.tabs)
-        const stack = ctx?.tabs?.current
+        const stack = (window as unknown as { __benchStack(): Stack | undefined }).__benchStack()
         if (!stack) return false
         const params = {
           title: '测试',
@@ -386,13 +393,30 @@ async function tour(page: Page, build: Build): Promise<number> {
       // Until its first load has ended (no loading indicator), at most a few seconds.
       await page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), null, { timeout: 6000, polling: 200 }).catch(() => undefined)
       await sleep(500)
-      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
-      await sleep(900)
+      await backToRoot(page)
+      await sleep(600)
     }
   }
-  await page.locator('ion-tab-button', { hasText: TABS[0] }).click()
+  await backToRoot(page)
+  await page.locator('ion-tab-button', { hasText: TABS[0] }).click({ timeout: 10_000 })
   await sleep(1500)
   return visited
+}
+
+type Stack = { push(s: string, p: object): Promise<boolean>; pop(): Promise<boolean>; depth: number }
+
+/** Pops the selected tab's stack to its root (a screen may have opened another). */
+async function backToRoot(page: Page): Promise<void> {
+  for (let i = 0; i < 20; i += 1) {
+    const depth = await page.evaluate(async () => {
+      const stack = (window as unknown as { __benchStack(): Stack | undefined }).__benchStack()
+      if (!stack || stack.depth <= 1) return 0
+      await stack.pop()
+      return stack.depth
+    })
+    if (depth <= 1) return
+    await sleep(300)
+  }
 }
 
 // ---------- one run of the floor ----------
