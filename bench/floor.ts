@@ -32,7 +32,10 @@ const picture = (base: string, path: string) => (path ? base + path : '../assets
 
 function rowsHtml(data: FloorData, rows: Row[], end: boolean): string {
   const items = rows
-    .map((r) => `<li><a href="detail.html?id=${encodeURIComponent(r.id)}"><img src="${esc(picture(data.serverBase, r.thumb_img))}" alt="" /><span>${esc(r.title)}</span></a></li>`)
+    .map(
+      (r) =>
+        `<li><a href="detail.html?id=${encodeURIComponent(r.id)}"><img src="${esc(picture(data.serverBase, r.thumb_img))}" alt="" /><span>${esc(r.title)}</span></a></li>`,
+    )
     .join('')
   return `<h2>个性推荐</h2><ul>${items}</ul>${end ? '<p class="end-title">已经没有数据了</p>' : ''}`
 }

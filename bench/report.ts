@@ -61,7 +61,8 @@ function stat(values: number[]): Stat | null {
   return { median, min: v[0]!, max: v[v.length - 1]!, n: v.length }
 }
 
-const numbers = (samples: Sample[], key: string) => samples.map((s) => s[key]).filter((x): x is number => typeof x === 'number' && Number.isFinite(x))
+const numbers = (samples: Sample[], key: string) =>
+  samples.map((s) => s[key]).filter((x): x is number => typeof x === 'number' && Number.isFinite(x))
 
 export function summarise(app: Sample[], floor: Sample[]): Row[] {
   return METRICS.map(([key, label, unit]) => {
@@ -86,7 +87,12 @@ export function budgetsOf(rows: Row[], offline: Sample): Budget[] {
       value: fmt(row('eagerScreens').app?.max ?? NaN),
       ok: row('eagerScreens').app?.max === 0,
     },
-    { name: 'cold start to the home list', limit: '≤ 10× the floor', value: cold.ratio === null ? 'not measured' : `${cold.ratio.toFixed(1)}×`, ok: cold.ratio !== null && cold.ratio <= 10 },
+    {
+      name: 'cold start to the home list',
+      limit: '≤ 10× the floor',
+      value: cold.ratio === null ? 'not measured' : `${cold.ratio.toFixed(1)}×`,
+      ok: cold.ratio !== null && cold.ratio <= 10,
+    },
     { name: 'tap row → detail shown', limit: '≤ 100 ms', value: fmt(med('tapShown'), ' ms'), ok: med('tapShown') <= 100 },
     {
       name: 'scrolling 500 rows',
@@ -115,7 +121,9 @@ const cell = (s: Stat | null) => (s ? `${num(s.median)} (${num(s.min)}–${num(s
 
 export function table(rows: Row[], budgets: Budget[], offline: Sample, setup: { runs: number; scrollRuns: number }): string {
   const head = ['metric', 'unit', 'app median (min–max)', 'floor median (min–max)', '× floor']
-  const body = rows.filter((r) => r.app || r.floor).map((r) => [r.label, r.unit, cell(r.app), cell(r.floor), r.ratio === null ? '' : `${r.ratio.toFixed(2)}×`])
+  const body = rows
+    .filter((r) => r.app || r.floor)
+    .map((r) => [r.label, r.unit, cell(r.app), cell(r.floor), r.ratio === null ? '' : `${r.ratio.toFixed(2)}×`])
   const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => b[i]!.length)))
   const line = (cols: string[]) => cols.map((c, i) => (i >= 2 ? c.padStart(widths[i]!) : c.padEnd(widths[i]!))).join('  ')
   const out = [

@@ -46,7 +46,13 @@ const CPU_THROTTLE = 4
 const VIEWPORT = { width: 390, height: 844 }
 const TABS = ['首页', '社区服务', '党建专区', '个人中心'] as const
 /** Which tab shows the screens of each area. */
-const AREA_TAB: Record<string, (typeof TABS)[number]> = { home: '首页', contact: '社区服务', part: '党建专区', learning: '党建专区', about: '个人中心' }
+const AREA_TAB: Record<string, (typeof TABS)[number]> = {
+  home: '首页',
+  contact: '社区服务',
+  part: '党建专区',
+  learning: '党建专区',
+  about: '个人中心',
+}
 const DETAIL_LABEL = '微信号名称'
 const END_TITLE = '已经没有数据了'
 
@@ -187,7 +193,10 @@ async function scrollToEnd(page: Page, cdp: CDPSession, endText: string, limitMs
   while (Date.now() - start < limitMs) {
     // Wheel gestures: synthetic touch swipes do not scroll ion-content in headless Chromium.
     await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 620, yDistance: -2400, speed: 3000, gestureSourceType: 'mouse' })
-    reached = await page.evaluate((t: string) => (window as unknown as { __bench: { visibleText(t: string): boolean } }).__bench.visibleText(t), endText)
+    reached = await page.evaluate(
+      (t: string) => (window as unknown as { __bench: { visibleText(t: string): boolean } }).__bench.visibleText(t),
+      endText,
+    )
     if (reached) break
   }
   const intervals = await page.evaluate(() => (window as unknown as { __bench: { stopFrames(): number[] } }).__bench.stopFrames())
@@ -210,7 +219,11 @@ type Seen = { shownAt: number; settledAt: number; timedOut?: boolean }
 /** Taps the row titled `title`, times the detail screen, then presses back and times that. */
 async function tapAndBack(page: Page, title: string, info: Record<string, unknown>) {
   await page.evaluate(() => (window as unknown as { __bench: { resetTap(): void } }).__bench.resetTap())
-  const watch = (text: string) => page.evaluate((t: string) => (window as unknown as { __bench: { watch(t: string): Promise<unknown> } }).__bench.watch(t), text) as Promise<Seen>
+  const watch = (text: string) =>
+    page.evaluate(
+      (t: string) => (window as unknown as { __bench: { watch(t: string): Promise<unknown> } }).__bench.watch(t),
+      text,
+    ) as Promise<Seen>
   const label = watch(DETAIL_LABEL)
   const wxcode = typeof info.wxcode === 'string' ? info.wxcode.trim() : ''
   const content = wxcode ? watch(wxcode) : null
@@ -295,14 +308,18 @@ async function appRun(c: Ctx, withScroll: boolean): Promise<Sample> {
     const loaded = new Set(
       await page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname.replace(/^\//, ''))),
     )
-    const eager = [...c.build.screenChunks].filter(([sel, chunk]) => !c.build.roots.has(sel) && (chunk === null || loaded.has(chunk))).map(([sel]) => sel)
+    const eager = [...c.build.screenChunks]
+      .filter(([sel, chunk]) => !c.build.roots.has(sel) && (chunk === null || loaded.has(chunk)))
+      .map(([sel]) => sel)
     s.eagerScreens = eager.length
     s.eagerNames = eager
 
     step('app: service worker')
     // The service worker fetches the whole app once; let it finish before timing taps.
     s.serviceWorker = await page
-      .evaluate(() => Promise.race([navigator.serviceWorker?.ready.then(() => 1), new Promise<number>((r) => setTimeout(() => r(0), 20_000))]))
+      .evaluate(() =>
+        Promise.race([navigator.serviceWorker?.ready.then(() => 1), new Promise<number>((r) => setTimeout(() => r(0), 20_000))]),
+      )
       .catch(() => 0)
     await sleep(1500)
 
@@ -325,10 +342,14 @@ async function appRun(c: Ctx, withScroll: boolean): Promise<Sample> {
       await c.api.bulk('recommendations', opts.bulk)
       const fresh = await firstRows(c.api)
       await page.goto(c.web + '/', { waitUntil: 'commit' })
-      await page.waitForFunction((t: string) => (window as unknown as { __bench?: { visibleText(t: string): boolean } }).__bench?.visibleText(t), fresh[0]!.title, {
-        timeout: 60_000,
-        polling: 250,
-      })
+      await page.waitForFunction(
+        (t: string) => (window as unknown as { __bench?: { visibleText(t: string): boolean } }).__bench?.visibleText(t),
+        fresh[0]!.title,
+        {
+          timeout: 60_000,
+          polling: 250,
+        },
+      )
       await sleep(1500)
       const sc = await scrollToEnd(page, cdp, END_TITLE)
       s.scrollLongest = sc.longest
@@ -336,7 +357,9 @@ async function appRun(c: Ctx, withScroll: boolean): Promise<Sample> {
       s.scrollFrames = sc.frames
       s.scrollSeconds = sc.seconds
       s.scrollReached = sc.reached ? 1 : 0
-      s.scrollRows = await page.evaluate(() => document.querySelectorAll('ion-tab:not(.tab-hidden) .ion-page:not(.ion-page-hidden) ion-item').length)
+      s.scrollRows = await page.evaluate(
+        () => document.querySelectorAll('ion-tab:not(.tab-hidden) .ion-page:not(.ion-page-hidden) ion-item').length,
+      )
     }
   } finally {
     s.pageErrors = errors.length
@@ -354,7 +377,8 @@ async function tour(page: Page, build: Build): Promise<number> {
   await page.evaluate(() => {
     // The navigation model of the selected tab, from the app's provided context.
     ;(window as unknown as { __benchStack(): unknown }).__benchStack = () => {
-      const app = (document.querySelector('#app') as unknown as { __vue_app__: { _context: { provides: Record<symbol, unknown> } } }).__vue_app__
+      const app = (document.querySelector('#app') as unknown as { __vue_app__: { _context: { provides: Record<symbol, unknown> } } })
+        .__vue_app__
       const provides = app._context.provides
       const ctx = Object.getOwnPropertySymbols(provides)
         .map((k) => provides[k] as { tabs?: { current?: unknown } })
@@ -391,7 +415,9 @@ async function tour(page: Page, build: Build): Promise<number> {
       if (!pushed) continue
       visited += 1
       // Until its first load has ended (no loading indicator), at most a few seconds.
-      await page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), null, { timeout: 6000, polling: 200 }).catch(() => undefined)
+      await page
+        .waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), null, { timeout: 6000, polling: 200 })
+        .catch(() => undefined)
       await sleep(500)
       await backToRoot(page)
       await sleep(600)
@@ -446,7 +472,9 @@ async function floorRun(c: Ctx, withScroll: boolean): Promise<Sample> {
       sessionStorage.setItem('bench.watch', t)
     }, DETAIL_LABEL)
     await Promise.all([page.waitForURL(/detail\.html/), page.getByText(first.title, { exact: true }).first().click()])
-    await page.waitForFunction(() => !!(window as unknown as { __bench?: { pendingResult?: unknown } }).__bench?.pendingResult, null, { timeout: 30_000 })
+    await page.waitForFunction(() => !!(window as unknown as { __bench?: { pendingResult?: unknown } }).__bench?.pendingResult, null, {
+      timeout: 30_000,
+    })
     const tap = await page.evaluate(() => {
       const r = (window as unknown as { __bench: { pendingResult: { shownAt: number; settledAt: number } } }).__bench.pendingResult
       return { ...r, tapAt: Number(sessionStorage.getItem('bench.tapAt') ?? 0) }
@@ -501,10 +529,17 @@ async function offlineStart(c: Ctx): Promise<Sample> {
   try {
     await coldOpen(page, c.web + '/', rows[0]!.title)
     const ready = await page
-      .evaluate(() => Promise.race([navigator.serviceWorker?.ready.then(() => true), new Promise<boolean>((r) => setTimeout(() => r(false), 30_000))]))
+      .evaluate(() =>
+        Promise.race([navigator.serviceWorker?.ready.then(() => true), new Promise<boolean>((r) => setTimeout(() => r(false), 30_000))]),
+      )
       .catch(() => false)
     // The worker has taken the page and the settings copy is stored.
-    await page.waitForFunction(async () => !!(await caches.match('config.json')) && !!navigator.serviceWorker.controller, null, { timeout: 20_000, polling: 500 }).catch(() => undefined)
+    await page
+      .waitForFunction(async () => !!(await caches.match('config.json')) && !!navigator.serviceWorker.controller, null, {
+        timeout: 20_000,
+        polling: 500,
+      })
+      .catch(() => undefined)
     await context.setOffline(true)
     const t0 = Date.now()
     await page.reload({ waitUntil: 'commit' }).catch(() => undefined)
@@ -516,7 +551,12 @@ async function offlineStart(c: Ctx): Promise<Sample> {
       .catch(() => false)
     s.offlineStartMs = Date.now() - t0
     s.offlineWorker = ready ? 1 : 0
-    s.offlineShell = (await page.locator('ion-tab-button', { hasText: TABS[0] }).isVisible().catch(() => false)) ? 1 : 0
+    s.offlineShell = (await page
+      .locator('ion-tab-button', { hasText: TABS[0] })
+      .isVisible()
+      .catch(() => false))
+      ? 1
+      : 0
     s.offlineOk = placeholder && !page.url().startsWith('chrome-error') ? 1 : 0
     if (!s.offlineOk) await page.screenshot({ path: join(opts.out, 'offline-failure.png') }).catch(() => undefined)
   } finally {
@@ -536,7 +576,9 @@ async function main() {
   const floor = async (api: ContentServer): Promise<FloorData> => {
     const banner = ((await api.call('Capi/GetAdslist', { cate_id: 2, limitnum: 1 }, 'POST')) as FloorData['banner'][])[0] ?? null
     const slide = ((await api.call('Capi/GetAdslist', { cate_id: 1, limitnum: 5 }, 'POST')) as FloorData['slide'][])[0] ?? null
-    const menuPictures = ['menuBtn4.png', 'menuBtn3.png', 'menuBtn2.png', 'menuBtn1.png'].filter((f) => existsSync(join(opts.dist, 'assets', 'img', f)))
+    const menuPictures = ['menuBtn4.png', 'menuBtn3.png', 'menuBtn2.png', 'menuBtn1.png'].filter((f) =>
+      existsSync(join(opts.dist, 'assets', 'img', f)),
+    )
     const rows = await firstRows(api)
     return {
       serverBase: api.origin,
@@ -564,7 +606,14 @@ async function main() {
   })
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   })
   const c: Ctx = { browser, api, web: api.origin, build }
   const app: Sample[] = []
@@ -594,7 +643,14 @@ async function main() {
   console.log(table(summary, budgets, offline, opts))
   const result = {
     when: new Date().toISOString(),
-    setup: { runs: opts.runs, scrollRuns: opts.scrollRuns, cpuThrottle: CPU_THROTTLE, viewport: VIEWPORT, rows: opts.bulk, chromium: browser.version() },
+    setup: {
+      runs: opts.runs,
+      scrollRuns: opts.scrollRuns,
+      cpuThrottle: CPU_THROTTLE,
+      viewport: VIEWPORT,
+      rows: opts.bulk,
+      chromium: browser.version(),
+    },
     summary,
     budgets,
     offline,

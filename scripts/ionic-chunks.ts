@@ -21,7 +21,9 @@ interface Split {
 
 function analyse(source: string): Split {
   const imports = new Map<string, string>()
-  for (const m of source.matchAll(/^import \{ defineCustomElement(?: as (defineCustomElement\$\w+))? \} from '(@ionic\/core\/components\/[\w-]+\.js)';$/gm)) {
+  for (const m of source.matchAll(
+    /^import \{ defineCustomElement(?: as (defineCustomElement\$\w+))? \} from '(@ionic\/core\/components\/[\w-]+\.js)';$/gm,
+  )) {
     imports.set(m[1] ?? 'defineCustomElement', m[2]!)
   }
   const modules = new Map<string, string>()
@@ -60,12 +62,17 @@ export function ionicChunks(): Plugin {
       const used = new Set<string>()
       for (const m of code.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/vue['"]/g)) {
         for (const part of m[1]!.split(',')) {
-          const name = part.trim().split(/\s+as\s+/)[0]!.trim()
+          const name = part
+            .trim()
+            .split(/\s+as\s+/)[0]!
+            .trim()
           if (split.modules.has(name)) used.add(name)
         }
       }
       if (!used.size) return null
-      const lines = [...used].map((name, i) => `import { defineCustomElement as __ionDefine${i} } from '${split.modules.get(name)}';\n__ionDefine${i}();`)
+      const lines = [...used].map(
+        (name, i) => `import { defineCustomElement as __ionDefine${i} } from '${split.modules.get(name)}';\n__ionDefine${i}();`,
+      )
       return { code: `${lines.join('\n')}\n${code}`, map: null }
     },
   }

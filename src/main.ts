@@ -35,6 +35,8 @@ function showStartFailure(message: string) {
   p.textContent = `${message}。请联系街道管理员检查应用配置。`
   box.append(h, p)
   el.append(box)
+  // The native splash waits for the app; the message must not stay hidden behind it.
+  void shell.hideSplash()
 }
 
 async function start() {

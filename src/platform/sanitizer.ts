@@ -4,7 +4,22 @@ import type { Sanitizer } from '@/services/rich-html'
 type Purifier = DOMPurify
 
 const CONFIG = {
-  FORBID_TAGS: ['form', 'input', 'button', 'textarea', 'select', 'style', 'iframe', 'object', 'embed', 'frame', 'frameset', 'base', 'meta', 'link'],
+  FORBID_TAGS: [
+    'form',
+    'input',
+    'button',
+    'textarea',
+    'select',
+    'style',
+    'iframe',
+    'object',
+    'embed',
+    'frame',
+    'frameset',
+    'base',
+    'meta',
+    'link',
+  ],
   FORBID_ATTR: ['formaction', 'srcdoc'],
   ALLOW_DATA_ATTR: false,
 }
