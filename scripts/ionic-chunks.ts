@@ -60,7 +60,13 @@ export function ionicChunks(): Plugin {
       }
       if (id.includes('/node_modules/') || !/\.(vue|ts)$/.test(id.split('?')[0]!)) return null
       const used = new Set<string>()
-      for (const m of code.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/vue['"]/g)) {
+      const named = [...code.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/vue['"]/g)]
+      const typeOnly = code.match(/import\s+type\s*\{[^}]*\}\s*from\s*['"]@ionic\/vue['"]/g)?.length ?? 0
+      const all =
+        (code.match(/from\s*['"]@ionic\/vue['"]/g)?.length ?? 0) + (code.match(/import\(\s*['"]@ionic\/vue['"]\s*\)/g)?.length ?? 0)
+      // Any other form would leave a wrapper whose element nobody registers: a blank screen.
+      if (all !== named.length + typeOnly) this.error(`${id}: import Ionic components by name (import { IonX } from '@ionic/vue')`)
+      for (const m of named) {
         for (const part of m[1]!.split(',')) {
           const name = part
             .trim()
