@@ -44,7 +44,7 @@ export default defineConfig({
       },
       workbox: {
         // The shell, every lazily loaded screen and every picture: the installed app opens offline.
-        globPatterns: ['**/*.{html,js,css,png,jpg,jpeg,svg,gif,webp,woff2}'],
+        globPatterns: ['**/*.{html,js,css,png,jpg,jpeg,svg,gif,webp,woff,woff2,ttf}'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         // Only Vite's hashed chunks are named by content; the pictures are checked by revision.
         dontCacheBustURLsMatching: /-[\w-]{8}\.(?:js|css)$/,
