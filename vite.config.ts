@@ -1,9 +1,9 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
-import { ionicChunks } from './scripts/ionic-chunks.ts'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
+import { ionicSplit } from './build/ionic-split'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -17,8 +17,7 @@ export default defineConfig({
     vue({
       template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('media-') } },
     }),
-    // Each Ionic component with the screens that use it, not in the first bundle.
-    ionicChunks(),
+    ionicSplit(),
     VitePWA({
       // Registered by src/platform/service-worker.ts after the first paint, web builds only.
       injectRegister: false,

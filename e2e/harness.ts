@@ -225,7 +225,8 @@ export async function pressBack(page: Page): Promise<void> {
 
 /** The visible (top) screen of the selected tab. */
 export function topScreen(page: Page) {
-  return page.locator('ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden)').last()
+  // A popped page can linger as an empty, display:none wrapper after the stack's last page.
+  return page.locator('ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden):not([style*="display: none"])').last()
 }
 
 /** Waits until the selected tab's stack holds `depth` screens and its transition has ended. */
@@ -236,4 +237,32 @@ export async function waitDepth(page: Page, depth: number): Promise<void> {
   }, depth)
   // Let the back-button action that drove the transition return.
   await page.waitForTimeout(50)
+}
+
+/** Waits until the top screen of the selected tab shows this title. */
+export async function waitTitle(page: Page, title: string): Promise<void> {
+  await page.waitForFunction((t) => {
+    const titles = Array.from(document.querySelectorAll('ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden) ion-title')) as HTMLElement[]
+    return titles.some((el) => el.innerText.trim() === t && el.offsetParent !== null)
+  }, title)
+}
+
+/** The texts of the toasts shown since the page loaded. */
+export async function toastsSeen(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? [])
+}
+
+/** Records every toast the app presents, so a flow can check one that has already gone. */
+export async function watchToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = ((window as unknown as { __toasts: string[] }).__toasts = [])
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of Array.from(r.addedNodes)) {
+          if (n instanceof HTMLElement && n.tagName === 'ION-TOAST') {
+            queueMicrotask(() => seen.push(String((n as unknown as { message?: string }).message ?? '')))
+          }
+        }
+    }).observe(document.documentElement, { childList: true, subtree: true })
+  })
 }

@@ -30,22 +30,11 @@ async function toast(page: Page, text: string) {
   await page.waitForFunction((t) => Array.from(document.querySelectorAll('ion-toast')).some((el) => (el as unknown as { message?: string }).message === t), text)
 }
 
-/**
- * Opens the hub on the party tab as its entry does (title = the entry's label, memberId from the store).
- * The party zone screen lives in another area; this reaches its stack directly.
- */
+/** Opens the hub from the party zone's learning cell, as a logged-in member would. */
 async function openHub(page: Page) {
   await page.locator('ion-tab-bar').getByText('党建专区', { exact: true }).click()
-  await page.waitForFunction(() => {
-    const app = (document.querySelector('#app') as unknown as { __vue_app__?: { _context: { provides: Record<symbol, unknown> } } }).__vue_app__
-    if (!app) return false
-    const provides = app._context.provides
-    const key = Object.getOwnPropertySymbols(provides).find((s) => (provides[s] as { tabs?: unknown })?.tabs)
-    const tabs = key ? (provides[key] as { tabs: { selected: string; current?: { push(sel: string, p: unknown): Promise<boolean> } } }).tabs : undefined
-    if (tabs?.selected !== 'part' || !tabs.current) return false
-    void tabs.current.push('page-colorful', { title: '学习中心', memberId: 1 })
-    return true
-  })
+  await waitTitle(page, '党建专区')
+  await topScreen(page).getByText('学习中心', { exact: true }).click()
   await waitTitle(page, '学习中心')
 }
 
@@ -64,7 +53,7 @@ describe('learning centre', () => {
     const counts = await hub.locator('ion-item').evaluateAll((items) => items.map((i) => [(i.querySelector('.hub-label') as HTMLElement).innerText, i.querySelector('.count-badge')?.textContent ?? '']))
     expect(counts.filter(([, c]) => c !== '').length).toBeGreaterThan(0)
     const log = await stack.requests()
-    expect(log.find((r) => r.path.endsWith('Capi/GetMenuNums'))?.body).toBe('cate_id=6%2C23%2C24%2C25%2C26&member_id=1&type=1-1-1-1%2C2-1')
+    expect(log.filter((r) => r.path.endsWith('Capi/GetMenuNums')).map((r) => r.body)).toContain('cate_id=6%2C23%2C24%2C25%2C26&member_id=1&type=1-1-1-1%2C2-1')
     await stack.shot(page, 'hub')
     expect(stack.pageErrors).toEqual([])
     await context.close()

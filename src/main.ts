@@ -8,6 +8,7 @@ import './theme.css'
 
 import AppRoot from './app/AppRoot.vue'
 import { APP_CONTEXT } from './app/context'
+import { restoreElderMode } from './app/elder-mode'
 import { registry } from './app/registry'
 import { TabsController } from './app/tabs'
 import { ContactServe } from './services/contact-serve'
@@ -56,8 +57,11 @@ async function start() {
     transfer: capacitorTransfer,
     opener: capacitorOpener,
     orientation,
+    links: shell,
   })
   const serve = new ContactServe({ settings, http: new FetchHttp(), feedback: new IonicFeedback(), native, sanitizer: makeSanitizer() })
+  // Before the first screen draws, so it never flashes in small type.
+  await restoreElderMode(serve)
   const tabs = new TabsController(registry, serve)
   createApp(AppRoot)
     .use(IonicVue, { mode: 'ios', backButtonText: '返回', hardwareBackButton: true, swipeBackEnabled: false })

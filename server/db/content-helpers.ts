@@ -3,7 +3,7 @@ export function html(paragraphs: string[], picture?: string, caption?: string): 
   const parts = paragraphs.map((p) => `<p>${p}</p>`)
   if (picture) {
     const fig = `<p style="text-align:center"><img src="${picture}" alt="${caption ?? ''}" style="max-width:100%;height:auto"/></p>${
-      caption ? `<p style="text-align:center;color:#888;font-size:0.9em">${caption}</p>` : ''
+      caption ? `<p style="text-align:center;color:#666;font-size:0.9em">${caption}</p>` : ''
     }`
     parts.splice(Math.min(1, parts.length), 0, fig)
   }

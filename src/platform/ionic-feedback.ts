@@ -45,7 +45,7 @@ export class IonicFeedback implements Feedback {
         header: spec.header,
         subHeader: spec.subHeader,
         message: spec.message,
-        inputs: spec.inputs,
+        inputs: spec.inputs ?? [],
         buttons: spec.buttons,
         backdropDismiss: spec.backdropDismiss,
         mode: 'ios',

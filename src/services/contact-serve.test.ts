@@ -72,6 +72,12 @@ describe('answers', () => {
     await expect(rig.serve.call('Article/index', { cate_id: 41 })).resolves.toEqual({})
   })
 
+  it('an answer nobody reads is a success even when it is not JSON; a refusal envelope still reaches the caller', async () => {
+    rig.http.queue('Activity/SaveData', { text: 'ok' }, { json: { result: 0, msg: '标题重复' } })
+    await expect(rig.serve.call('Activity/SaveData', { title: 't' })).resolves.toEqual({})
+    await expect(rig.serve.call('Activity/SaveData', { title: 't' })).resolves.toEqual({ result: 0, msg: '标题重复' })
+  })
+
   it('does not read a "text" answer, and parses the next one as JSON', async () => {
     rig.http.on('SendSMS', { text: 'sent, not json' }).on('Article/index', { json: { title: 't' } })
     await expect(rig.serve.call('SendSMS', { mobile: '13800000001' })).resolves.toEqual({})

@@ -104,10 +104,20 @@ export class ContactServe {
   call(name: EndpointName, fields: Fields = {}): Promise<unknown> {
     const ep = endpoint(name, fields)
     const address = this.serverBase + ep.path
-    return ep.method === 'GET' ? this.getContacts(address, fields) : this.postContacts(address, fields, ep.responseType)
+    // An answer nobody reads counts as success whatever its body, unless it is a refusal envelope.
+    const lenient = ep.shape === 'not-read'
+    return ep.method === 'GET'
+      ? this.request('GET', queryAddress(address, fields), undefined, undefined, lenient)
+      : this.request('POST', address, formData(fields), ep.responseType, lenient)
   }
 
-  private async request(method: 'GET' | 'POST', url: string, body: string | undefined, responseType: 'text' | undefined): Promise<unknown> {
+  private async request(
+    method: 'GET' | 'POST',
+    url: string,
+    body: string | undefined,
+    responseType: 'text' | undefined,
+    lenient = false,
+  ): Promise<unknown> {
     const controller = new AbortController()
     let timer: ReturnType<typeof setTimeout> | undefined
     const timeout = new Promise<never>((_, reject) => {
@@ -130,6 +140,7 @@ export class ContactServe {
         try {
           parsed = JSON.parse(answer.text)
         } catch (e) {
+          if (lenient) return {}
           throw { message: e instanceof Error ? e.message : String(e) } satisfies RequestFailure
         }
       }
@@ -265,6 +276,11 @@ export class ContactServe {
 
   upVersion(): Promise<string> {
     return this.native.version()
+  }
+
+  /** Hands an address to the platform to open outside the app. */
+  openExternal(url: string): void {
+    this.native.openExternal(url)
   }
 
   setVariate(flag: boolean): void {

@@ -5,6 +5,7 @@ import type {
   FileEntry,
   FileTransfer,
   KeyValueStore,
+  LinkPort,
   LocalFilesPort,
   OpenerPort,
   OrientationLock,
@@ -22,6 +23,8 @@ export interface NativePorts {
   transfer: TransferPort
   opener: OpenerPort
   orientation: OrientationPort
+  /** Hands addresses to the platform (update link); absent where nothing can open them. */
+  links?: LinkPort
 }
 
 /** The app's single gateway to the phone; keeps no state of its own. */
@@ -100,5 +103,9 @@ export class NativeServe {
 
   lockOrientation(o: OrientationLock): Promise<void> {
     return this.ports.orientation.lock(o)
+  }
+
+  openExternal(url: string): void {
+    this.ports.links?.openExternal(url)
   }
 }

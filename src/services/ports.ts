@@ -126,12 +126,15 @@ export interface OrientationPort {
   unlock(): Promise<void>
 }
 
-export interface ShellPort {
+/** Opens an address outside the app. */
+export interface LinkPort {
+  openExternal(url: string): void
+}
+
+export interface ShellPort extends LinkPort {
   statusBarDefault(): Promise<void>
   hideSplash(): Promise<void>
   exitApp(): void
-  /** Opens an address outside the app (update link, tel: links). */
-  openExternal(url: string): void
 }
 
 // ---- Files, transfer, opener (the download folder) --------------------------------

@@ -380,6 +380,8 @@ export interface TestRig {
   transfers: FakeTransfers
   opener: RecordingOpener
   orientation: RecordingOrientation
+  /** Addresses handed to the platform to open. */
+  links: { opened: string[] }
 }
 
 /** A real ContactServe over fakes of every port. */
@@ -394,6 +396,7 @@ export function makeRig(settings: Partial<Settings> = {}): TestRig {
   const transfers = new FakeTransfers(files)
   const opener = new RecordingOpener()
   const orientation = new RecordingOrientation()
+  const opened: string[] = []
   const native = new NativeServe({
     store,
     camera,
@@ -408,9 +411,10 @@ export function makeRig(settings: Partial<Settings> = {}): TestRig {
     transfer: transfers,
     opener,
     orientation,
+    links: { openExternal: (url) => void opened.push(url) },
   })
   const serve = new ContactServe({ settings: testSettings(settings), http, feedback, native, sanitizer: testSanitizer() })
-  return { serve, http, feedback, store, camera, slides, version, files, transfers, opener, orientation }
+  return { serve, http, feedback, store, camera, slides, version, files, transfers, opener, orientation, links: { opened } }
 }
 
 /** Lets queued promise callbacks run (with fake timers, use `vi.advanceTimersByTimeAsync`). */

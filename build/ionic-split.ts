@@ -1,0 +1,71 @@
+/**
+ * @ionic/vue ships every component wrapper in one module. Whatever wrapper
+ * any lazy screen uses would then land in the first bundle together with its
+ * web component (date pickers, text areas, selects…). This build step moves
+ * each `defineContainer` wrapper into a module of its own, so a wrapper and its
+ * component load with the screens that use them.
+ */
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import type { Plugin } from 'vite'
+
+const PREFIX = '\0ionic-wrapper:'
+const require = createRequire(import.meta.url)
+
+interface Wrapper {
+  tag: string
+  define: string
+  args: string
+}
+
+function parseWrappers(code: string): Map<string, Wrapper> {
+  const defines = new Map<string, string>()
+  for (const m of code.matchAll(/import \{ defineCustomElement(?: as (defineCustomElement\$\w+))? \} from '(@ionic\/core\/components\/[\w-]+\.js)';/g)) {
+    defines.set(m[1] ?? 'defineCustomElement', m[2]!)
+  }
+  const wrappers = new Map<string, Wrapper>()
+  for (const m of code.matchAll(/const (Ion\w+) = \/\*@__PURE__\*\/ defineContainer\('(ion-[\w-]+)', (defineCustomElement(?:\$\w+)?)([\s\S]*?)\);\n/g)) {
+    const module = defines.get(m[3]!)
+    if (module) wrappers.set(m[1]!, { tag: m[2]!, define: module, args: m[4]! })
+  }
+  return wrappers
+}
+
+export function ionicSplit(): Plugin {
+  const index = require.resolve('@ionic/vue').replace(/\\/g, '/')
+  const wrappers = parseWrappers(readFileSync(index, 'utf8'))
+  return {
+    name: 'ionic-split',
+    apply: 'build',
+    resolveId(id) {
+      return id.startsWith(PREFIX) ? id : null
+    },
+    load(id) {
+      if (!id.startsWith(PREFIX)) return null
+      const name = id.slice(PREFIX.length)
+      const w = wrappers.get(name)!
+      return [
+        `import { __defineContainer } from '@ionic/vue'`,
+        `import { defineCustomElement } from '${w.define}'`,
+        `export const ${name} = /*@__PURE__*/ __defineContainer('${w.tag}', defineCustomElement${w.args})`,
+      ].join('\n')
+    },
+    transform(code, id) {
+      if (id.replace(/\\/g, '/') === index) return `${code}\nexport { defineContainer as __defineContainer };\n`
+      if (!/[\\/]src[\\/]/.test(id) || id.includes('node_modules') || !code.includes('@ionic/vue')) return null
+      const out = code.replace(/import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/vue['"];?/g, (whole, list: string) => {
+        const names = list.split(',').map((s) => s.trim()).filter(Boolean)
+        const kept: string[] = []
+        const moved: string[] = []
+        for (const spec of names) {
+          const [imported, local] = spec.split(/\s+as\s+/)
+          if (wrappers.has(imported!)) moved.push(`import { ${imported}${local ? ` as ${local}` : ''} } from '${PREFIX}${imported}';`)
+          else kept.push(spec)
+        }
+        if (!moved.length) return whole
+        return [kept.length ? `import { ${kept.join(', ')} } from '@ionic/vue';` : '', ...moved].join('\n')
+      })
+      return out === code ? null : { code: out, map: null }
+    },
+  }
+}

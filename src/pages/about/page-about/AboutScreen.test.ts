@@ -1,0 +1,144 @@
+import { describe, expect, it } from 'vitest'
+import { NavParams } from '@/app/nav-params'
+import { makeRig, RecordingNav, SERVER, settle } from '@/testing/fakes'
+import { AboutScreen } from './AboutScreen'
+
+function open() {
+  const rig = makeRig()
+  const nav = new RecordingNav()
+  const screen = new AboutScreen(rig.serve, new NavParams(), nav)
+  return { rig, nav, screen }
+}
+
+const member = (over: Record<string, unknown> = {}) => ({
+  member_id: 7,
+  avatar: '/Public/Avatar/a.jpeg',
+  nickname: '老李',
+  age: '66',
+  sex: 1,
+  address: '松溪一路',
+  is_ajax: 1,
+  vip: 'x',
+  ...over,
+})
+
+describe('personal centre', () => {
+  it('starts with no picture, 匿名 and 登录', () => {
+    const { screen } = open()
+    expect([screen.avatars, screen.ab_user.nickname, screen.ab_login]).toEqual(['', '匿名', '登录'])
+  })
+
+  it('logged out: the default head, an empty title line, 登录, and no request', async () => {
+    const { rig, screen } = open()
+    screen.willEnter()
+    await settle()
+    expect(screen.ab_membeid).toBeNull()
+    expect([screen.avatars, screen.ab_user.nickname, screen.ab_login]).toEqual(['assets/img/head.png', '', '登录'])
+    expect(rig.http.sent).toEqual([])
+  })
+
+  it('logged in: the member from the server, with sex as text and every field kept', async () => {
+    const { rig, screen } = open()
+    rig.store.data.set('memberId', 7)
+    rig.http.on('Member/GetMemberInfo', { json: member({ sex: '2' }) })
+    screen.willEnter()
+    await settle()
+    expect(rig.http.requests('Member/GetMemberInfo')[0]!.fields).toEqual({ member_id: '7' })
+    expect(screen.ab_login).toBe('退出登录')
+    expect(screen.avatars).toBe(SERVER + '/Public/Avatar/a.jpeg')
+    expect(screen.ab_user).toMatchObject({ nickname: '老李', sex: '女', vip: 'x' })
+  })
+
+  it('a member without a nickname: 匿名 with the stored id, the head picture when there is no avatar', async () => {
+    const { rig, screen } = open()
+    rig.store.data.set('memberId', '9')
+    rig.http.on('Member/GetMemberInfo', { json: member({ nickname: '', avatar: '' }) })
+    screen.willEnter()
+    await settle()
+    expect(screen.ab_user).toEqual({
+      member_id: '9',
+      avatar: '',
+      nickname: '匿名',
+      age: '未知',
+      sex: '未知',
+      address: '青岚松溪街道',
+      is_ajax: 1,
+    })
+    expect(screen.avatars).toBe('assets/img/head.png')
+    expect(screen.ab_login).toBe('退出登录')
+  })
+
+  it('member B after member A: never A’s nickname, and the editor gets B’s default record', async () => {
+    const { rig, nav, screen } = open()
+    rig.store.data.set('memberId', 1)
+    rig.http.on('Member/GetMemberInfo', (req) => ({
+      json:
+        req.fields.member_id === '1' ? member({ nickname: 'A' }) : member({ member_id: 2, nickname: '', avatar: '/Public/Avatar/b.jpeg' }),
+    }))
+    screen.willEnter()
+    await settle()
+    expect(screen.ab_user.nickname).toBe('A')
+    screen.loginPage()
+    await settle()
+    expect(rig.store.data.has('memberId')).toBe(false)
+    rig.store.data.set('memberId', 2)
+    screen.willEnter()
+    await settle()
+    expect(screen.ab_user.nickname).toBe('匿名')
+    expect(screen.avatars).toBe(SERVER + '/Public/Avatar/b.jpeg')
+    screen.personalPage()
+    expect(nav.pushed.at(-1)).toEqual({ selector: 'page-pers', params: { title: '个人资料', member_id: 2, obj: screen.ab_user } })
+    expect(nav.pushed.at(-1)!.params.obj).toMatchObject({ member_id: 2, nickname: '匿名' })
+  })
+
+  it('drops an answer that a newer load overtook', async () => {
+    const { rig, screen } = open()
+    rig.store.data.set('memberId', 1)
+    let release!: () => void
+    rig.http.queue('Member/GetMemberInfo', () => new Promise((r) => (release = () => r({ json: member({ nickname: 'A' }) }))), {
+      json: member({ nickname: 'B' }),
+    })
+    screen.willEnter()
+    await settle()
+    screen.willEnter()
+    await settle()
+    release()
+    await settle()
+    expect(screen.ab_user.nickname).toBe('B')
+  })
+
+  it('a failed request leaves the screen as it was, with the default handling', async () => {
+    const { rig, screen } = open()
+    rig.store.data.set('memberId', 7)
+    rig.http.on('Member/GetMemberInfo', { unreachable: true })
+    screen.willEnter()
+    await settle()
+    expect([screen.avatars, screen.ab_user.nickname, screen.ab_login]).toEqual(['', '匿名', '登录'])
+    expect(rig.feedback.toasts).toEqual(['网络异常，请稍后再试'])
+  })
+
+  it('the button clears both keys and opens the login, whatever it says', async () => {
+    const { rig, nav, screen } = open()
+    rig.store.data.set('memberId', 7)
+    rig.store.data.set('isauthen', 1)
+    screen.ab_login = '退出登录'
+    screen.loginPage()
+    await settle()
+    expect(screen.ab_login).toBe('登录')
+    expect([...rig.store.data.keys()]).toEqual([])
+    expect(nav.pushed).toEqual([{ selector: 'page-login', params: {} }])
+  })
+
+  it('rows open their screens with the stored id', () => {
+    const { nav, screen } = open()
+    screen.ab_membeid = null
+    screen.guidePage()
+    screen.authenticatePage()
+    screen.helpPage()
+    expect(nav.pushed).toEqual([
+      { selector: 'page-guide', params: { title: '新手指南' } },
+      { selector: 'page-auth', params: { title: '党员认证', member_id: null } },
+      { selector: 'page-help', params: { title: '软件帮助' } },
+    ])
+  })
+})

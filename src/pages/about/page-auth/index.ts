@@ -1,0 +1,2 @@
+export { AuthScreen as Screen } from './AuthScreen'
+export { default as View } from './Auth.vue'

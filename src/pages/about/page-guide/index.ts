@@ -1,0 +1,2 @@
+export { GuideScreen as Screen } from './GuideScreen'
+export { default as View } from './Guide.vue'

@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest'
+import { NavParams } from '@/app/nav-params'
+import { makeRig, RecordingNav, settle } from '@/testing/fakes'
+import { LoginScreen } from './LoginScreen'
+
+function open() {
+  const rig = makeRig()
+  const nav = new RecordingNav()
+  const screen = new LoginScreen(rig.serve, new NavParams(), nav)
+  screen.willEnter()
+  return { rig, nav, screen }
+}
+
+describe('login', () => {
+  it('a fresh press does nothing and shows no hint', () => {
+    const { rig, screen } = open()
+    screen.submit()
+    expect(rig.http.sent).toEqual([])
+    expect([screen.userHint, screen.pwdHint]).toEqual([false, false])
+  })
+
+  it('hints follow touched empty fields; spaces count as filled and are sent', async () => {
+    const { rig, screen } = open()
+    screen.user = ''
+    screen.form.input('user')
+    screen.form.blur('pwd')
+    expect([screen.userHint, screen.pwdHint]).toEqual([true, true])
+    screen.user = ' '
+    screen.pwd = ' '
+    expect([screen.userHint, screen.pwdHint]).toEqual([false, false])
+    rig.http.on('Member/Checklogin', { json: { result: 0, msg: '账号或密码错误' } })
+    screen.submit()
+    await settle()
+    expect(rig.http.requests('Member/Checklogin')[0]!.fields).toEqual({ username: ' ', password: ' ' })
+  })
+
+  it.each([[1], ['0'], [true]])('a success stores the id and isauthen %j as received, toasts and closes', async (isauthen) => {
+    const { rig, nav, screen } = open()
+    rig.http.on('Member/Checklogin', { json: { result: true, minfo: { member_id: 12, nickname: 'x' }, isauthen } })
+    Object.assign(screen, { user: '13800000001', pwd: 'songxi2026' })
+    screen.submit()
+    screen.submit()
+    await settle()
+    expect(rig.http.requests('Member/Checklogin')).toHaveLength(1)
+    expect(rig.store.data).toEqual(
+      new Map<string, unknown>([
+        ['memberId', 12],
+        ['isauthen', isauthen],
+      ]),
+    )
+    expect(rig.feedback.toasts).toEqual(['登录成功'])
+    expect(nav.pops).toBe(1)
+  })
+
+  it.each([
+    [{ result: 0, msg: '账号或密码错误' }, '账号或密码错误'],
+    [{ result: 1, minfo: {} }, '操作失败，请稍后再试'],
+  ])('%j stores nothing and stays', async (answer, toast) => {
+    const { rig, nav, screen } = open()
+    rig.http.on('Member/Checklogin', { json: answer })
+    Object.assign(screen, { user: 'u', pwd: 'p' })
+    screen.submit()
+    await settle()
+    expect(rig.store.data.size).toBe(0)
+    expect(rig.feedback.toasts).toEqual([toast])
+    expect(nav.pops).toBe(0)
+    expect([screen.user, screen.pwd]).toEqual(['u', 'p'])
+  })
+
+  it('opens the reset and the registration with their titles', () => {
+    const { nav, screen } = open()
+    screen.retrPage()
+    screen.registeredPage()
+    expect(nav.pushed).toEqual([
+      { selector: 'page-ret', params: { title: '找回密码' } },
+      { selector: 'page-reg', params: { title: '注册' } },
+    ])
+  })
+})

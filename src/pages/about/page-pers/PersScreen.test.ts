@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest'
+import { NavParams } from '@/app/nav-params'
+import { makeRig, RecordingNav, SERVER, settle } from '@/testing/fakes'
+import { PersScreen } from './PersScreen'
+
+const record = () => ({ member_id: 7, avatar: '', nickname: '老李', age: '66', sex: '未知', address: '青岚松溪街道', is_ajax: 1, level: 3 })
+
+function open(obj: Record<string, unknown> = record()) {
+  const rig = makeRig()
+  const nav = new RecordingNav()
+  const screen = new PersScreen(rig.serve, new NavParams({ title: '个人资料', member_id: 7, obj }), nav)
+  screen.willEnter()
+  return { rig, nav, screen, obj }
+}
+
+describe('profile editor', () => {
+  it.each([[null], [undefined], ['']])('is refused with 请登录后查看 for member_id %j', (member_id) => {
+    const rig = makeRig()
+    const screen = new PersScreen(rig.serve, new NavParams({ title: '个人资料', member_id, obj: record() }), new RecordingNav())
+    expect(screen.canEnter()).toBe(false)
+    expect(rig.feedback.toasts).toEqual(['请登录后查看'])
+  })
+
+  it('edits the received record itself', () => {
+    const { rig, screen, obj } = open()
+    screen.userAlert()
+    rig.feedback.lastAlert!.press('保存', { linkname: ' 松溪_1 x' })
+    expect(obj.nickname).toBe('松溪_1')
+    screen.ageAlert()
+    rig.feedback.lastAlert!.press('保存', { age: '70岁' })
+    expect(obj.age).toBe('70')
+    screen.ageAlert()
+    rig.feedback.lastAlert!.press('取消', { age: '1' })
+    expect(obj.age).toBe('70')
+  })
+
+  it('the sex dialog opens on 男; nothing chosen gives 未知', () => {
+    const { rig, screen } = open({ ...record(), sex: '女' })
+    expect(screen.sex_num).toBe('女')
+    screen.radioAlert()
+    const alert = rig.feedback.lastAlert!
+    expect(alert.spec.inputs!.map((i) => [i.value, i.checked ?? false])).toEqual([
+      ['男', true],
+      ['女', false],
+    ])
+    alert.press('确定', '男')
+    expect(screen.sex_num).toBe('男')
+    screen.radioAlert()
+    rig.feedback.lastAlert!.press('确定', undefined)
+    expect(screen.sex_num).toBe('未知')
+  })
+
+  it.each([
+    ['男', '1'],
+    ['女', '2'],
+    ['未知', '未知'],
+  ])('saving with %s sends sex %s and every field in order', async (sex_num, code) => {
+    const { rig, screen } = open()
+    rig.http.on('Member/SaveMemberInfo', { json: { result: 1, msg: '' } })
+    screen.sex_num = sex_num
+    screen.submit()
+    screen.submit()
+    await settle()
+    const sent = rig.http.requests('Member/SaveMemberInfo')
+    expect(sent).toHaveLength(1)
+    expect(sent[0]!.body).toBe(
+      `member_id=7&avatar=&nickname=%E8%80%81%E6%9D%8E&age=66&sex=${encodeURIComponent(code)}&address=%E9%9D%92%E5%B2%9A%E6%9D%BE%E6%BA%AA%E8%A1%97%E9%81%93&is_ajax=1&level=3`,
+    )
+    expect(rig.feedback.toasts).toEqual(['保存成功'])
+    expect(rig.feedback.loadingVisible).toBe(false)
+  })
+
+  it('a refused save shows its message and keeps the edits with sex as code', async () => {
+    const { rig, screen, obj } = open()
+    rig.http.on('Member/SaveMemberInfo', { json: { result: 0, msg: '昵称已被使用' } })
+    screen.sex_num = '女'
+    screen.submit()
+    await settle()
+    expect(rig.feedback.toasts).toEqual(['昵称已被使用'])
+    expect(obj.sex).toBe('2')
+    expect(screen.sex_num).toBe('女')
+  })
+
+  it('an avatar from the library is uploaded unchanged ("+" kept) and shown', async () => {
+    const { rig, screen, obj } = open()
+    rig.camera.next = 'ab+c/d+=='
+    rig.http.on('Upload/Uploadapi/UploadImg', { json: { result: 1, filepath: '/Public/Avatar/x.jpeg' } })
+    screen.presentActionSheet()
+    await settle()
+    const sheet = rig.feedback.sheets[0]!
+    expect([sheet.spec.header, ...sheet.spec.buttons.map((b) => b.text)]).toEqual(['选择', '相机', '图库', '取消'])
+    sheet.press('图库')
+    await settle()
+    expect(rig.camera.calls).toEqual(['photos'])
+    const req = rig.http.requests('Upload/Uploadapi/UploadImg')[0]!
+    expect(req.fields).toEqual({ file: 'ab+c/d+==', dirname: 'Avatar', suffix: '.jpeg' })
+    expect(screen.avatars).toBe(SERVER + '/Public/Avatar/x.jpeg')
+    expect(obj.avatar).toBe('/Public/Avatar/x.jpeg')
+    expect(rig.feedback.toasts).toEqual(['上传成功'])
+    expect(rig.feedback.loadingVisible).toBe(false)
+  })
+
+  it.each([
+    ['a cancelled capture', new Error('User cancelled photos app'), null, '上传头像失败,错误信息User cancelled photos app'],
+    ['a refused upload', 'abc', { result: 0, msg: '图片过大' }, '图片过大'],
+  ])('%s leaves the avatar as it was', async (_, next, answer, toast) => {
+    const { rig, screen, obj } = open()
+    rig.camera.next = next
+    if (answer) rig.http.on('Upload/Uploadapi/UploadImg', { json: answer })
+    await screen.cameras()
+    await settle()
+    expect(rig.feedback.toasts).toEqual([toast])
+    expect([screen.avatars, obj.avatar]).toEqual(['assets/img/head.png', ''])
+    expect(rig.feedback.loadingVisible).toBe(false)
+  })
+})

@@ -1,0 +1,2 @@
+export { PersScreen as Screen } from './PersScreen'
+export { default as View } from './Pers.vue'

@@ -1,0 +1,32 @@
+import { EveryEntryScreen, type Nav } from '@/app/screen'
+import type { NavParams } from '@/app/nav-params'
+import type { ContactServe } from '@/services/contact-serve'
+import { recordOf, type Rec } from '@/services/records'
+import type { ServiceError } from '@/services/service-error'
+import { wire } from '../wire'
+
+/** One community news article: its title in the header, its body as rich text. */
+export class ContactInsideScreen extends EveryEntryScreen {
+  /** The row's title until the article arrives; then the article, header title included. */
+  insideCont: Rec
+  id: unknown
+  memberId: unknown
+
+  constructor(contactServe: ContactServe, navParams: NavParams, nav: Nav) {
+    super(contactServe, navParams, nav)
+    this.insideCont = { title: navParams.text('title'), content: '' }
+    this.id = navParams.get('id')
+    this.memberId = navParams.get('memberId')
+  }
+
+  protected override everyEnter(): void {
+    this.contactServe.presentLoading()
+    void this.contactServe
+      .call('Article/ArticleInfo', { id: wire(this.id), member_id: wire(this.memberId) })
+      .then((answer) => {
+        this.contactServe.hideLoading()
+        this.insideCont = this.contactServe.getData(recordOf(answer))
+      })
+      .catch((e: ServiceError) => this.contactServe.errorDispose(e))
+  }
+}

@@ -1,0 +1,2 @@
+export { ContactInsideScreen as Screen } from './ContactInsideScreen'
+export { default as View } from './ContactInside.vue'

@@ -1,0 +1,2 @@
+export { BenefitScreen as Screen } from './BenefitScreen'
+export { default as View } from './Benefit.vue'

@@ -1,0 +1,2 @@
+export { CommScreen as Screen } from './CommScreen'
+export { default as View } from './Comm.vue'

@@ -1,0 +1,8 @@
+import type { FieldValue } from '@/services/encoding'
+import { idOf } from '@/services/records'
+
+/** A parameter as a request field: ids pass as they are; anything else is absent (sent as "null"). */
+export function wire(value: unknown): FieldValue {
+  const id = idOf(value)
+  return id === '' && value !== '' ? undefined : id
+}

@@ -1,0 +1,180 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { NavParams } from '@/app/nav-params'
+import type { DidEnterScreen } from '@/app/screen'
+import { RichHtml } from '@/services/rich-html'
+import { makeRig, RecordingNav, SERVER, type Reply, type TestRig } from '@/testing/fakes'
+import { IntrodScreen } from './page-introd/IntrodScreen'
+import { HomeInsideScreen } from './page-inside/HomeInsideScreen'
+import { PhoneComScreen, dialAddress } from './page-PhoneCom/PhoneComScreen'
+import { PhoneScreen } from './page-phone/PhoneScreen'
+import { RecomScreen } from './page-recom/RecomScreen'
+
+let rig: TestRig
+let nav: RecordingNav
+beforeEach(() => {
+  vi.useFakeTimers()
+  rig = makeRig()
+  nav = new RecordingNav()
+})
+afterEach(() => vi.useRealTimers())
+
+type Make = () => DidEnterScreen
+interface Case {
+  name: string
+  endpoint: string
+  make: Make
+  body: string
+  answer: unknown
+  /** What the screen shows after the answer. */
+  shown: (s: DidEnterScreen) => unknown
+  empty: (s: DidEnterScreen) => unknown
+}
+
+const article = { title: '松溪街道简介', content: '<p>街道<img src="/Public/a.jpg"><img src="/Public/b.jpg"></p><script>alert(1)</script>' }
+const cases: Case[] = [
+  {
+    name: 'page-introd',
+    endpoint: 'Article/index',
+    make: () => new IntrodScreen(rig.serve, new NavParams(), nav),
+    body: 'cate_id=41',
+    answer: article,
+    shown: (s) => (s as IntrodScreen).intr.title,
+    empty: (s) => (s as IntrodScreen).intr,
+  },
+  {
+    name: 'page-inside',
+    endpoint: 'Article/ArticleInfo',
+    make: () => new HomeInsideScreen(rig.serve, new NavParams({ id: 7 }), nav),
+    body: 'id=7',
+    answer: article,
+    shown: (s) => (s as HomeInsideScreen).insid.title,
+    empty: (s) => (s as HomeInsideScreen).insid,
+  },
+  {
+    name: 'page-recom',
+    endpoint: 'Recomapply/Getinfo',
+    make: () => new RecomScreen(rig.serve, new NavParams({ id: '3' }), nav),
+    body: 'id=3',
+    answer: { title: '松溪发布', description: '<b>街道</b>官方号', wxcode: 'songxi_fb', qrcode: '/Public/qr/1.png' },
+    shown: (s) => (s as RecomScreen).recomm.title,
+    empty: (s) => (s as RecomScreen).recomm,
+  },
+  {
+    name: 'page-phone',
+    endpoint: 'Service/conventel',
+    make: () => new PhoneScreen(rig.serve, new NavParams(), nav),
+    body: '',
+    answer: [{ id: 1, name: '紧急求助' }],
+    shown: (s) => (s as PhoneScreen).pbones?.[0]?.name,
+    empty: (s) => (s as PhoneScreen).pbones,
+  },
+  {
+    name: 'page-PhoneCom',
+    endpoint: 'Service/TelList',
+    make: () => new PhoneComScreen(rig.serve, new NavParams({ id: 4, name: '社区服务' }), nav),
+    body: 'cate_id=4',
+    answer: [{ title: '松溪派出所', telephone: '0571-8888 1100' }],
+    shown: (s) => (s as PhoneComScreen).PhoneItems[0]?.title,
+    empty: (s) => (s as PhoneComScreen).PhoneItems,
+  },
+]
+
+async function open(make: Make) {
+  const screen = make()
+  expect(screen.canEnter()).toBe(true)
+  screen.willEnter()
+  screen.didEnter()
+  await vi.advanceTimersByTimeAsync(0)
+  return screen
+}
+
+describe.each(cases)('$name', (c) => {
+  it('loads once on its first did-enter with the indicator, and slides in and out', async () => {
+    rig.http.on(c.endpoint, { json: c.answer })
+    const screen = c.make()
+    screen.willEnter()
+    expect(rig.http.sent).toHaveLength(0)
+    screen.didEnter()
+    expect(rig.feedback.loadingVisible).toBe(true)
+    await vi.advanceTimersByTimeAsync(0)
+    const [req] = rig.http.requests(c.endpoint)
+    expect(req!.method === 'GET' ? req!.query : req!.body).toBe(c.body)
+    expect(c.shown(screen)).toBeTruthy()
+    expect(rig.feedback.loadingVisible).toBe(false)
+
+    // Covered and shown again: nothing reloads, no slide in.
+    screen.willLeave()
+    screen.willEnter()
+    screen.didEnter()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(rig.http.requests(c.endpoint)).toHaveLength(1)
+    expect(rig.slides.directions).toEqual(['left', 'right'])
+  })
+
+  it.each([
+    ['unreachable', { unreachable: true }, ['网络异常，请稍后再试']],
+    ['HTTP 500', { json: {}, status: 500, statusText: 'Internal' }, []],
+  ] as const)('a failed load (%s) leaves it empty', async (_, reply, toasts) => {
+    rig.http.on(c.endpoint, reply as Reply)
+    const screen = await open(c.make)
+    expect(rig.feedback.loadingVisible).toBe(false)
+    expect(rig.feedback.toasts).toEqual(toasts)
+    const empty = c.empty(screen)
+    expect(empty === null || (Array.isArray(empty) ? empty.length === 0 : Object.keys(empty as object).length === 0)).toBe(true)
+  })
+})
+
+describe('article screens', () => {
+  it('make every /Public picture absolute and show the body as sanitised rich text', async () => {
+    rig.http.on('Article/ArticleInfo', { json: article })
+    const screen = (await open(cases[1]!.make)) as HomeInsideScreen
+    const content = screen.insid.content as RichHtml
+    expect(content).toBeInstanceOf(RichHtml)
+    expect(content.html).toContain(`src="${SERVER}/Public/a.jpg"`)
+    expect(content.html).toContain(`src="${SERVER}/Public/b.jpg"`)
+    expect(content.html).not.toContain('script')
+  })
+})
+
+describe('page-recom', () => {
+  it('prefixes only the QR picture; the texts stay as sent, markup and all', async () => {
+    rig.http.on('Recomapply/Getinfo', { json: cases[2]!.answer })
+    const screen = (await open(cases[2]!.make)) as RecomScreen
+    expect(screen.recomm).toEqual({
+      title: '松溪发布',
+      description: '<b>街道</b>官方号',
+      wxcode: 'songxi_fb',
+      qrcode: SERVER + '/Public/qr/1.png',
+    })
+  })
+})
+
+describe('phone directory', () => {
+  it('opens a group with its id and name as listed', async () => {
+    rig.http.on('Service/conventel', {
+      json: [
+        { id: 1, name: '紧急求助' },
+        { id: '2', name: '生活服务' },
+      ],
+    })
+    const screen = (await open(cases[3]!.make)) as PhoneScreen
+    screen.PhoneCompPage(screen.pbones![1]!)
+    expect(nav.pushed).toEqual([{ selector: 'page-PhoneCom', params: { id: '2', name: '生活服务' } }])
+  })
+
+  it('titles the numbers screen with the group name it was opened with', async () => {
+    rig.http.on('Service/TelList', { json: [{ title: '', telephone: '110', name: '别的名字' }] })
+    const screen = (await open(cases[4]!.make)) as PhoneComScreen
+    expect(screen.PhoneComp_name).toBe('社区服务')
+    expect(screen.PhoneItems).toEqual([{ title: '', telephone: '110', name: '别的名字' }])
+  })
+
+  it.each([
+    ['0571-8888 1100', 'tel:0571-8888 1100'],
+    ['+86 (571) 8888', 'tel:+86 (571) 8888'],
+    [12345, 'tel:12345'],
+    [undefined, 'tel:'],
+  ])('dials %j as %j', (telephone, address) => {
+    expect(dialAddress(telephone)).toBe(address)
+  })
+})

@@ -1,0 +1,2 @@
+export { PhoneComScreen as Screen } from './PhoneComScreen'
+export { default as View } from './PhoneCom.vue'

@@ -1,0 +1,2 @@
+export { HomeInsideScreen as Screen } from './HomeInsideScreen'
+export { default as View } from './HomeInside.vue'

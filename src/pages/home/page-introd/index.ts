@@ -1,0 +1,2 @@
+export { IntrodScreen as Screen } from './IntrodScreen'
+export { default as View } from './Introd.vue'

@@ -1,0 +1,2 @@
+export { PhoneScreen as Screen } from './PhoneScreen'
+export { default as View } from './Phone.vue'

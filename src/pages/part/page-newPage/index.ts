@@ -1,0 +1,2 @@
+export { NewPageScreen as Screen } from './NewPageScreen'
+export { default as View } from './NewPage.vue'

@@ -1,0 +1,2 @@
+export { ParhoneListScreen as Screen } from './ParhoneListScreen'
+export { default as View } from './ParhoneList.vue'

@@ -1,0 +1,2 @@
+export { ParintrodScreen as Screen } from './ParintrodScreen'
+export { default as View } from './Parintrod.vue'

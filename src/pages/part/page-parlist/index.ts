@@ -1,0 +1,2 @@
+export { ParlistScreen as Screen } from './ParlistScreen'
+export { default as View } from './Parlist.vue'

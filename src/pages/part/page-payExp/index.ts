@@ -1,0 +1,2 @@
+export { PayExpScreen as Screen } from './PayExpScreen'
+export { default as View } from './PayExp.vue'

@@ -1,0 +1,2 @@
+export { SuginsScreen as Screen } from './SuginsScreen'
+export { default as View } from './Sugins.vue'

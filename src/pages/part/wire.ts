@@ -1,0 +1,7 @@
+import { idOf } from '@/services/records'
+
+/** An id to send: numbers and texts as they are, anything else absent (sent as "null"). */
+export function wireId(value: unknown): string | number | undefined {
+  const id = idOf(value)
+  return id === '' ? undefined : id
+}
