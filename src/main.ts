@@ -21,6 +21,7 @@ import { FetchHttp } from './platform/http-fetch'
 import { IonicFeedback } from './platform/ionic-feedback'
 import { makeSanitizer } from './platform/sanitizer'
 import { PreferencesStore } from './platform/store'
+import { registerServiceWorkerLater } from './platform/service-worker'
 
 function showStartFailure(message: string) {
   const el = document.getElementById('app')
@@ -35,6 +36,8 @@ function showStartFailure(message: string) {
   p.textContent = `${message}。请联系街道管理员检查应用配置。`
   box.append(h, p)
   el.append(box)
+  // The native splash waits for the app; the message must not stay hidden behind it.
+  void shell.hideSplash()
 }
 
 async function start() {
@@ -67,3 +70,4 @@ async function start() {
 }
 
 void start()
+registerServiceWorkerLater()

@@ -1,4 +1,3 @@
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
 import { Capacitor } from '@capacitor/core'
 import type { CameraPort, PictureSource } from '@/services/ports'
 
@@ -25,6 +24,8 @@ async function fitJpeg(base64: string, format: string): Promise<string> {
 /** The camera or photo library; in a browser a file picker whose picture is resized here. */
 export class CapacitorCamera implements CameraPort {
   async capture(source: PictureSource): Promise<string> {
+    // Fetched on first use: only the profile editor takes pictures.
+    const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera')
     const photo = await Camera.getPhoto({
       source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
       resultType: CameraResultType.Base64,

@@ -1,0 +1,128 @@
+// Installed in every document the benchmark opens, before the page's own scripts
+// (the floor has none). Times are epoch milliseconds, so they compare across documents.
+;(() => {
+  const now = () => performance.timeOrigin + performance.now()
+  const bench = (window.__bench = {
+    lcp: 0,
+    tapAt: 0,
+    frames: null,
+  })
+
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) bench.lcp = e.renderTime || e.loadTime || e.startTime
+    }).observe({ type: 'largest-contentful-paint', buffered: true })
+  } catch {
+    /* not supported */
+  }
+
+  // The first pointer of a tap: what the user's finger did, before any handler ran.
+  const onTap = (ev) => {
+    if (bench.tapAt) return
+    bench.tapAt = performance.timeOrigin + ev.timeStamp
+    try {
+      sessionStorage.setItem('bench.tapAt', String(bench.tapAt))
+    } catch {
+      /* storage off */
+    }
+  }
+  for (const type of ['pointerdown', 'touchstart', 'mousedown']) addEventListener(type, onTap, { capture: true, passive: true })
+  bench.resetTap = () => {
+    bench.tapAt = 0
+    try {
+      sessionStorage.removeItem('bench.tapAt')
+    } catch {
+      /* storage off */
+    }
+  }
+
+  const inViewport = (r) => r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth
+  const fullyInside = (r) => r.left >= -0.5 && r.right <= innerWidth + 0.5 && r.top >= -0.5 && r.bottom <= innerHeight + 0.5
+
+  /** Elements (outside hidden pages) whose own text is exactly `text`. */
+  const findAll = (text, root) => {
+    const out = []
+    const walker = document.createTreeWalker(root || document.body || document.documentElement, NodeFilter.SHOW_TEXT)
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (n.data.trim() !== text) continue
+      const el = n.parentElement
+      if (el && !el.closest('.ion-page-hidden, .tab-hidden, [aria-hidden="true"]')) out.push(el)
+    }
+    return out
+  }
+  const shown = (el) =>
+    el.isConnected &&
+    (el.checkVisibility ? el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) : true) &&
+    inViewport(el.getBoundingClientRect())
+  bench.visibleText = (text) => findAll(text).some(shown)
+
+  /**
+   * Resolves when `text` is on screen: `shownAt` is the first frame it intersects the
+   * viewport, `settledAt` the first of two frames in which it lies fully inside and still.
+   * With `gone`, the same for the text leaving the screen instead.
+   */
+  bench.watch = (text, { gone = false, timeout = 30000 } = {}) =>
+    new Promise((resolve) => {
+      const start = now()
+      let shownAt = 0
+      let last = null
+      const frame = () => {
+        const t = now()
+        const els = findAll(text)
+        const vis = els.filter(shown)
+        if (!gone) {
+          if (vis.length && !shownAt) shownAt = t
+          const r = vis.length ? vis[0].getBoundingClientRect() : null
+          if (r && fullyInside(r) && last && Math.abs(last.left - r.left) < 0.5 && Math.abs(last.top - r.top) < 0.5) {
+            resolve({ shownAt, settledAt: t })
+            return
+          }
+          last = r
+        } else {
+          const r = vis.length ? vis[0].getBoundingClientRect() : null
+          // Leaving: the first frame it has moved or gone; settled once it is off screen.
+          if (!shownAt && (!r || (last && (Math.abs(last.left - r.left) >= 0.5 || Math.abs(last.top - r.top) >= 0.5)))) shownAt = t
+          if (!r) {
+            resolve({ shownAt: shownAt || t, settledAt: t })
+            return
+          }
+          last = last || r
+        }
+        if (t - start > timeout) {
+          resolve({ shownAt, settledAt: 0, timedOut: true })
+          return
+        }
+        requestAnimationFrame(frame)
+      }
+      requestAnimationFrame(frame)
+    })
+
+  // Frame intervals, rAF to rAF, while recording.
+  bench.startFrames = () => {
+    const f = (bench.frames = { intervals: [], running: true, prev: 0 })
+    const tick = (t) => {
+      if (!f.running) return
+      if (f.prev) f.intervals.push(t - f.prev)
+      f.prev = t
+      requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  }
+  bench.stopFrames = () => {
+    const f = bench.frames
+    if (!f) return []
+    f.running = false
+    return f.intervals
+  }
+
+  // The floor's detail page is a new document: it starts watching as soon as it loads.
+  try {
+    const pending = sessionStorage.getItem('bench.watch')
+    if (pending) {
+      sessionStorage.removeItem('bench.watch')
+      bench.pending = bench.watch(pending).then((r) => (bench.pendingResult = r))
+    }
+  } catch {
+    /* storage off */
+  }
+})()

@@ -1,0 +1,42 @@
+import type { CapacitorConfig } from '@capacitor/cli'
+
+// The native shells (android/, ios/) are generated from this file; see docs/packaging.md.
+const config: CapacitorConfig = {
+  appId: 'cn.songxi.songxihui',
+  appName: '松溪汇',
+  webDir: 'dist',
+  backgroundColor: '#ffffff',
+  android: {
+    // The content server is expected over https. A plain-http server also needs
+    // `allowMixedContent: true` here and `server: { cleartext: true }` (docs/packaging.md).
+    allowMixedContent: false,
+  },
+  ios: {
+    contentInset: 'never',
+  },
+  plugins: {
+    SplashScreen: {
+      // The app hides it itself once the first screen is mounted (or the start-up message shows).
+      launchAutoHide: false,
+      backgroundColor: '#c8161d',
+      androidScaleType: 'CENTER_CROP',
+      showSpinner: false,
+      splashFullScreen: false,
+      splashImmersive: false,
+    },
+    StatusBar: {
+      // Dark text on a white bar above the red header, as the app sets it when ready.
+      overlaysWebView: false,
+      style: 'LIGHT',
+      backgroundColor: '#ffffff',
+    },
+    App: {
+      // Keep the plugin's handling: with the app's listener registered it raises the
+      // document's backbutton event, which the app's back-button policy answers
+      // (close the overlay, pop the stack, or leave the app on a tab root).
+      disableBackButtonHandler: false,
+    },
+  },
+}
+
+export default config

@@ -1,0 +1,27 @@
+import { Capacitor } from '@capacitor/core'
+
+/** The service worker's cache for config.json (network first; this copy serves offline starts). */
+const SETTINGS_CACHE = 'settings'
+
+/**
+ * Installs the service worker that keeps the app shell for offline starts. Web builds
+ * only: the dev server has none, and inside the native shell the files are local anyway.
+ * workbox-window is fetched after the first paint, so it costs the first load nothing.
+ */
+export function registerServiceWorkerLater(): void {
+  if (!import.meta.env.PROD || Capacitor.isNativePlatform()) return
+  if (!/^https?:$/.test(location.protocol) || !('serviceWorker' in navigator)) return
+  const register = async () => {
+    const { Workbox } = await import('workbox-window')
+    await new Workbox('sw.js').register()
+    await navigator.serviceWorker.ready
+    // This page read config.json before the worker existed: keep a copy for the first offline start.
+    const cache = await caches.open(SETTINGS_CACHE)
+    await cache.add(new Request('config.json', { cache: 'no-store' }))
+  }
+  // Without a service worker the app simply has no offline start.
+  const later = () => void register().catch(() => undefined)
+  const idle = () => ('requestIdleCallback' in window ? window.requestIdleCallback(later, { timeout: 5000 }) : setTimeout(later, 1000))
+  if (document.readyState === 'complete') idle()
+  else window.addEventListener('load', idle, { once: true })
+}
