@@ -57,10 +57,10 @@ export function ionicSplit(): Plugin {
         const names = list.split(',').map((s) => s.trim()).filter(Boolean)
         const kept: string[] = []
         const moved: string[] = []
-        for (const spec of names) {
-          const [imported, local] = spec.split(/\s+as\s+/)
+        for (const entry of names) {
+          const [imported, local] = entry.split(/\s+as\s+/)
           if (wrappers.has(imported!)) moved.push(`import { ${imported}${local ? ` as ${local}` : ''} } from '${PREFIX}${imported}';`)
-          else kept.push(spec)
+          else kept.push(entry)
         }
         if (!moved.length) return whole
         return [kept.length ? `import { ${kept.join(', ')} } from '@ionic/vue';` : '', ...moved].join('\n')

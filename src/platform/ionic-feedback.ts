@@ -38,23 +38,23 @@ export class IonicFeedback implements Feedback {
     return show(await toastController.create({ message: text, duration: durationMs, position: 'middle', mode: 'ios', cssClass: 'app-toast' }))
   }
 
-  async alert(spec: AlertSpec): Promise<Overlay> {
+  async alert(options: AlertSpec): Promise<Overlay> {
     await define.alert()
     return show(
       await alertController.create({
-        header: spec.header,
-        subHeader: spec.subHeader,
-        message: spec.message,
-        inputs: spec.inputs ?? [],
-        buttons: spec.buttons,
-        backdropDismiss: spec.backdropDismiss,
+        header: options.header,
+        subHeader: options.subHeader,
+        message: options.message,
+        inputs: options.inputs ?? [],
+        buttons: options.buttons,
+        backdropDismiss: options.backdropDismiss,
         mode: 'ios',
       }),
     )
   }
 
-  async actionSheet(spec: ActionSheetSpec): Promise<Overlay> {
+  async actionSheet(options: ActionSheetSpec): Promise<Overlay> {
     await define.sheet()
-    return show(await actionSheetController.create({ header: spec.header, buttons: spec.buttons, mode: 'ios' }))
+    return show(await actionSheetController.create({ header: options.header, buttons: options.buttons, mode: 'ios' }))
   }
 }

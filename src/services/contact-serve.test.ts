@@ -228,7 +228,7 @@ describe('shared slots', () => {
     const handler = vi.fn()
     rig.serve.warnAlert('标题', '副标题', undefined, handler)
     const alert = rig.feedback.lastAlert!
-    expect(alert.spec).toMatchObject({ header: '标题', subHeader: '副标题' })
+    expect(alert.options).toMatchObject({ header: '标题', subHeader: '副标题' })
     alert.press('确定')
     expect(handler).toHaveBeenCalledTimes(1)
   })

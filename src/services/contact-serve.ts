@@ -76,12 +76,12 @@ export class ContactServe {
   }
 
   /** The screen framework's alerts, for screens with dialogs of their own. */
-  get alertCtrl(): { create(spec: AlertSpec): Promise<Overlay> } {
-    return { create: (spec) => this.feedback.alert(spec) }
+  get alertCtrl(): { create(options: AlertSpec): Promise<Overlay> } {
+    return { create: (options) => this.feedback.alert(options) }
   }
 
-  get actionSheetCtrl(): { create(spec: Parameters<Feedback['actionSheet']>[0]): Promise<Overlay> } {
-    return { create: (spec) => this.feedback.actionSheet(spec) }
+  get actionSheetCtrl(): { create(options: Parameters<Feedback['actionSheet']>[0]): Promise<Overlay> } {
+    return { create: (options) => this.feedback.actionSheet(options) }
   }
 
   // ---- Requests -----------------------------------------------------------------

@@ -78,8 +78,8 @@ export interface ActionSheetSpec {
 export interface Feedback {
   loading(message?: string): Promise<Overlay>
   toast(text: string, durationMs: number): Promise<Overlay>
-  alert(spec: AlertSpec): Promise<Overlay>
-  actionSheet(spec: ActionSheetSpec): Promise<Overlay>
+  alert(options: AlertSpec): Promise<Overlay>
+  actionSheet(options: ActionSheetSpec): Promise<Overlay>
 }
 
 // ---- Device services -----------------------------------------------------------

@@ -143,13 +143,13 @@ class FakeOverlay implements Overlay {
 
 export class OpenAlert {
   constructor(
-    readonly spec: AlertSpec,
+    readonly options: AlertSpec,
     readonly overlay: FakeOverlay,
   ) {}
   /** Taps a button; values stand for what the user typed or chose. Returns whether the alert closed. */
   press(text: string, value?: AlertValue): boolean {
-    const btn = this.spec.buttons.find((b) => b.text === text)
-    if (!btn) throw new Error(`no button ${text}; has ${this.spec.buttons.map((b) => b.text).join(', ')}`)
+    const btn = this.options.buttons.find((b) => b.text === text)
+    if (!btn) throw new Error(`no button ${text}; has ${this.options.buttons.map((b) => b.text).join(', ')}`)
     const keep = btn.handler?.(value) === false
     if (!keep) void this.overlay.dismiss()
     return !keep
@@ -158,11 +158,11 @@ export class OpenAlert {
 
 export class OpenSheet {
   constructor(
-    readonly spec: ActionSheetSpec,
+    readonly options: ActionSheetSpec,
     readonly overlay: FakeOverlay,
   ) {}
   press(text: string): void {
-    const btn = this.spec.buttons.find((b) => b.text === text)
+    const btn = this.options.buttons.find((b) => b.text === text)
     if (!btn) throw new Error(`no button ${text}`)
     btn.handler?.()
     void this.overlay.dismiss()
@@ -196,14 +196,14 @@ export class RecordingFeedback implements Feedback {
     this.toasts.push(text)
     return new FakeOverlay('toast', text)
   }
-  async alert(spec: AlertSpec): Promise<Overlay> {
+  async alert(options: AlertSpec): Promise<Overlay> {
     const o = new FakeOverlay('alert')
-    this.alerts.push(new OpenAlert(spec, o))
+    this.alerts.push(new OpenAlert(options, o))
     return o
   }
-  async actionSheet(spec: ActionSheetSpec): Promise<Overlay> {
+  async actionSheet(options: ActionSheetSpec): Promise<Overlay> {
     const o = new FakeOverlay('sheet')
-    this.sheets.push(new OpenSheet(spec, o))
+    this.sheets.push(new OpenSheet(options, o))
     return o
   }
 }

@@ -39,7 +39,7 @@ describe('profile editor', () => {
     expect(screen.sex_num).toBe('女')
     screen.radioAlert()
     const alert = rig.feedback.lastAlert!
-    expect(alert.spec.inputs!.map((i) => [i.value, i.checked ?? false])).toEqual([
+    expect(alert.options.inputs!.map((i) => [i.value, i.checked ?? false])).toEqual([
       ['男', true],
       ['女', false],
     ])
@@ -88,7 +88,7 @@ describe('profile editor', () => {
     screen.presentActionSheet()
     await settle()
     const sheet = rig.feedback.sheets[0]!
-    expect([sheet.spec.header, ...sheet.spec.buttons.map((b) => b.text)]).toEqual(['选择', '相机', '图库', '取消'])
+    expect([sheet.options.header, ...sheet.options.buttons.map((b) => b.text)]).toEqual(['选择', '相机', '图库', '取消'])
     sheet.press('图库')
     await settle()
     expect(rig.camera.calls).toEqual(['photos'])

@@ -125,8 +125,8 @@ export class PersScreen extends WillEnterScreen {
     })
   }
 
-  private openAlert(spec: AlertSpec): void {
-    void this.contactServe.alertCtrl.create(spec).catch(() => undefined)
+  private openAlert(options: AlertSpec): void {
+    void this.contactServe.alertCtrl.create(options).catch(() => undefined)
   }
 
   submit(): void {

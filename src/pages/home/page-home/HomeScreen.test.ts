@@ -228,8 +228,8 @@ describe('version check', () => {
     serve({ version: { json: { version: '1.0.10', upload_link: 'http://update.test/app' } } })
     await start()
     const alert = rig.feedback.lastAlert!
-    expect(alert.spec).toMatchObject({ header: '更新', message: '有新版本更新' })
-    expect(alert.spec.buttons.map((b) => b.text)).toEqual(['取消', '更新'])
+    expect(alert.options).toMatchObject({ header: '更新', message: '有新版本更新' })
+    expect(alert.options.buttons.map((b) => b.text)).toEqual(['取消', '更新'])
     alert.press('取消')
     expect(rig.links.opened).toEqual([])
     alert.press('更新')
