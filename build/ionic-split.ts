@@ -2,7 +2,7 @@
  * @ionic/vue ships every component wrapper in one module. Whatever wrapper
  * any lazy screen uses would then land in the first bundle together with its
  * web component (date pickers, text areas, selects…). This build step moves
- * each `defineContainer` wrapper into a module of its own, so a wrapper and its
+ * each `defineContainer` / `defineOverlayContainer` wrapper into a module of its own, so a wrapper and its
  * component load with the screens that use them.
  */
 import { readFileSync } from 'node:fs'
@@ -13,6 +13,8 @@ const PREFIX = '\0ionic-wrapper:'
 const require = createRequire(import.meta.url)
 
 interface Wrapper {
+  /** `defineContainer` or `defineOverlayContainer`. */
+  kind: string
   tag: string
   define: string
   args: string
@@ -24,9 +26,11 @@ function parseWrappers(code: string): Map<string, Wrapper> {
     defines.set(m[1] ?? 'defineCustomElement', m[2]!)
   }
   const wrappers = new Map<string, Wrapper>()
-  for (const m of code.matchAll(/const (Ion\w+) = \/\*@__PURE__\*\/ defineContainer\('(ion-[\w-]+)', (defineCustomElement(?:\$\w+)?)([\s\S]*?)\);\n/g)) {
-    const module = defines.get(m[3]!)
-    if (module) wrappers.set(m[1]!, { tag: m[2]!, define: module, args: m[4]! })
+  const pattern =
+    /const (Ion\w+) = \/\*@__PURE__\*\/ (defineContainer|defineOverlayContainer)\('(ion-[\w-]+)', (defineCustomElement(?:\$\w+)?)([\s\S]*?)\);\n/g
+  for (const m of code.matchAll(pattern)) {
+    const module = defines.get(m[4]!)
+    if (module) wrappers.set(m[1]!, { kind: m[2]!, tag: m[3]!, define: module, args: m[5]! })
   }
   return wrappers
 }
@@ -45,13 +49,13 @@ export function ionicSplit(): Plugin {
       const name = id.slice(PREFIX.length)
       const w = wrappers.get(name)!
       return [
-        `import { __defineContainer } from '@ionic/vue'`,
+        `import { __${w.kind} } from '@ionic/vue'`,
         `import { defineCustomElement } from '${w.define}'`,
-        `export const ${name} = /*@__PURE__*/ __defineContainer('${w.tag}', defineCustomElement${w.args})`,
+        `export const ${name} = /*@__PURE__*/ __${w.kind}('${w.tag}', defineCustomElement${w.args})`,
       ].join('\n')
     },
     transform(code, id) {
-      if (id.replace(/\\/g, '/') === index) return `${code}\nexport { defineContainer as __defineContainer };\n`
+      if (id.replace(/\\/g, '/') === index) return `${code}\nexport { defineContainer as __defineContainer, defineOverlayContainer as __defineOverlayContainer };\n`
       if (!/[\\/]src[\\/]/.test(id) || id.includes('node_modules') || !code.includes('@ionic/vue')) return null
       const out = code.replace(/import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/vue['"];?/g, (whole, list: string) => {
         const names = list.split(',').map((s) => s.trim()).filter(Boolean)
