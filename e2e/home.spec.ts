@@ -276,7 +276,7 @@ describe('detail screens', () => {
     await title(page, name)
     await noLoading(page)
     const screen = topScreen(page)
-    await expect(screen.locator('ion-item-divider').allInnerTexts()).resolves.toEqual(['微信号名称', '简介', '微信号', '二维码图片'])
+    await expect(screen.locator('.recom-detail .divider').allInnerTexts()).resolves.toEqual(['微信号名称', '简介', '微信号', '二维码图片'])
     await expect(screen.locator('.card-text').first().innerText()).resolves.toBe(name)
     await page.waitForFunction(() => {
       const img = document.querySelector(
