@@ -56,25 +56,66 @@
     inViewport(el.getBoundingClientRect())
   bench.visibleText = (text) => findAll(text).some(shown)
 
+  /** Elements whose own text is exactly `text`, in and under `node`, added to `into`. */
+  const collect = (text, node, into) => {
+    if (node.nodeType === Node.TEXT_NODE) {
+      if (node.data.trim() === text && node.parentElement) into.add(node.parentElement)
+      return
+    }
+    if (node.nodeType !== Node.ELEMENT_NODE && node.nodeType !== Node.DOCUMENT_NODE) return
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT)
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) if (n.data.trim() === text && n.parentElement) into.add(n.parentElement)
+  }
+
   /**
    * Resolves when `text` is on screen: `shownAt` is the first frame it intersects the
    * viewport, `settledAt` the first of two frames in which it lies fully inside and still.
    * With `gone`, the same for the text leaving the screen instead.
+   * The document is searched once; after that only what changes is looked at, so the
+   * per-frame check costs the page next to nothing (it must not slow what it measures).
    */
   bench.watch = (text, { gone = false, timeout = 30000 } = {}) =>
     new Promise((resolve) => {
       const start = now()
+      const candidates = new Set()
+      collect(text, document, candidates)
+      const changes = new MutationObserver((records) => {
+        for (const r of records) {
+          if (r.type === 'characterData') collect(text, r.target, candidates)
+          else for (const n of r.addedNodes) collect(text, n, candidates)
+        }
+      })
+      changes.observe(document, { childList: true, subtree: true, characterData: true })
+      const finish = (result) => {
+        changes.disconnect()
+        resolve(result)
+      }
+      const visible = () => {
+        const out = []
+        for (const el of candidates) {
+          if (!el.isConnected) {
+            candidates.delete(el)
+            continue
+          }
+          const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.data.trim() === text)
+          if (!own) {
+            candidates.delete(el)
+            continue
+          }
+          if (!el.closest('.ion-page-hidden, .tab-hidden, [aria-hidden="true"]') && shown(el)) out.push(el)
+        }
+        return out
+      }
       let shownAt = 0
       let last = null
       const frame = () => {
         const t = now()
-        const els = findAll(text)
-        const vis = els.filter(shown)
+        const vis = visible()
         if (!gone) {
           if (vis.length && !shownAt) shownAt = t
           const r = vis.length ? vis[0].getBoundingClientRect() : null
           if (r && fullyInside(r) && last && Math.abs(last.left - r.left) < 0.5 && Math.abs(last.top - r.top) < 0.5) {
-            resolve({ shownAt, settledAt: t })
+            finish({ shownAt, settledAt: t })
             return
           }
           last = r
@@ -83,13 +124,13 @@
           // Leaving: the first frame it has moved or gone; settled once it is off screen.
           if (!shownAt && (!r || (last && (Math.abs(last.left - r.left) >= 0.5 || Math.abs(last.top - r.top) >= 0.5)))) shownAt = t
           if (!r) {
-            resolve({ shownAt: shownAt || t, settledAt: t })
+            finish({ shownAt: shownAt || t, settledAt: t })
             return
           }
           last = last || r
         }
         if (t - start > timeout) {
-          resolve({ shownAt, settledAt: 0, timedOut: true })
+          finish({ shownAt, settledAt: 0, timedOut: true })
           return
         }
         requestAnimationFrame(frame)
