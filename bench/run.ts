@@ -358,7 +358,7 @@ async function appRun(c: Ctx, withScroll: boolean): Promise<Sample> {
       s.scrollSeconds = sc.seconds
       s.scrollReached = sc.reached ? 1 : 0
       s.scrollRows = await page.evaluate(
-        () => document.querySelectorAll('ion-tab:not(.tab-hidden) .ion-page:not(.ion-page-hidden) ion-item').length,
+        () => document.querySelectorAll('ion-tab:not(.tab-hidden) .ion-page:not(.ion-page-hidden) .recom-row').length,
       )
     }
   } finally {

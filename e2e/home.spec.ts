@@ -271,7 +271,7 @@ describe('detail screens', () => {
 
   it('a recommendation shows its name, introduction, account id and QR picture', async () => {
     const { page, context } = await openHome()
-    const name = (await rows(page).first().locator('ion-label').innerText()).trim()
+    const name = (await rows(page).first().locator('.recom-title').innerText()).trim()
     await rows(page).first().click()
     await title(page, name)
     await noLoading(page)
