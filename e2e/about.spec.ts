@@ -30,7 +30,7 @@ const field = (page: Page, placeholder: string) => top(page).locator(`ion-input 
 async function openTab(page: Page) {
   await page.locator('ion-tab-bar').getByText('个人中心', { exact: true }).click()
   await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll('ion-tab:not(.tab-hidden) ion-title')).some((t) => (t as HTMLElement).innerText === '个人中心'),
+    Array.from(document.querySelectorAll('ion-tab:not(.tab-hidden) .page-title')).some((t) => (t as HTMLElement).innerText === '个人中心'),
   )
 }
 
@@ -101,7 +101,7 @@ describe('personal centre', () => {
     }
 
     await tap(page, '新手指南', 2)
-    await expect(top(page).locator('ion-title').innerText()).resolves.toBe('新手指南')
+    await expect(top(page).locator('.page-title').innerText()).resolves.toBe('新手指南')
     await expect(top(page).locator('.guide').innerText()).resolves.toContain('(认证成功后的资料不可更改,如需更改请自行联系社区负责人)')
     expect(
       await top(page)
@@ -168,13 +168,13 @@ describe('personal centre', () => {
     await field(page, '请输入账号').fill('')
     await expect(top(page).getByText('账号不能为空').isVisible()).resolves.toBe(true)
     await tap(page, '注册', 3)
-    await expect(top(page).locator('ion-title').innerText()).resolves.toBe('注册')
+    await expect(top(page).locator('.page-title').innerText()).resolves.toBe('注册')
     await stack.shot(page, 'reg')
 
     await field(page, '请输入手机号').fill('1390000012')
     await field(page, '请输入密码').fill('1abc')
     await field(page, '请再次输入密码').fill('x')
-    await top(page).locator('ion-title').click()
+    await top(page).locator('.page-header').click()
     await expect(top(page).locator('.form-hint').allInnerTexts()).resolves.toEqual([
       '请输入11位数字',
       '以字母开头，长度在6-18之间，包含字符、数字和下划线',
@@ -274,7 +274,7 @@ describe('personal centre', () => {
     await openTab(page)
     await tap(page, '登录', 2)
     await tap(page, '忘记密码?', 3)
-    await expect(top(page).locator('ion-title').innerText()).resolves.toBe('找回密码')
+    await expect(top(page).locator('.page-title').innerText()).resolves.toBe('找回密码')
     const order = await top(page)
       .locator('ion-input input')
       .evaluateAll((els) => els.map((e) => (e as HTMLInputElement).placeholder))

@@ -20,7 +20,7 @@ const ROWS = ['社区新闻', '居委会', '养老服务', '办事指南', '社�
 async function waitTitle(page: Page, title: string) {
   await page.waitForFunction((t) => {
     const titles = Array.from(
-      document.querySelectorAll('ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden) ion-title'),
+      document.querySelectorAll('ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden) .page-title'),
     ) as HTMLElement[]
     return titles.some((el) => el.innerText.trim() === t && el.offsetParent !== null)
   }, title)
@@ -263,7 +263,7 @@ describe('community services', () => {
     await noLoading(page)
     const article = topScreen(page)
     await article.locator('.inside-body p').first().waitFor()
-    expect((await article.locator('ion-title').innerText()).trim()).toBe(title)
+    expect((await article.locator('.page-title').innerText()).trim()).toBe(title)
     expect((await article.locator('.inside-body').innerText()).length).toBeGreaterThan(20)
     expect((await stack.requests()).find((r) => r.path.endsWith('Article/ArticleInfo'))?.body).toMatch(/^id=\d+&member_id=2$/)
     await stack.shot(page, 'article')
@@ -290,7 +290,7 @@ describe('community services', () => {
     await noLoading(page)
     const detail = topScreen(page)
     await detail.locator('.benefit-desc p').first().waitFor()
-    expect((await detail.locator('ion-title').innerText()).trim()).toBe('社区活动')
+    expect((await detail.locator('.page-title').innerText()).trim()).toBe('社区活动')
     const lines = await detail.locator('.benefit-line').allInnerTexts()
     expect(lines).toHaveLength(5)
     expect(lines[0]).toMatch(/^报名时间：\d{4}-\d{2}-\d{2}\s*至\s*\d{4}-\d{2}-\d{2}$/)

@@ -247,7 +247,7 @@ export async function waitDepth(page: Page, depth: number): Promise<void> {
 /** Waits until the top screen of the selected tab shows this title. */
 export async function waitTitle(page: Page, title: string): Promise<void> {
   await page.waitForFunction((t) => {
-    const titles = Array.from(document.querySelectorAll('ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden) ion-title')) as HTMLElement[]
+    const titles = Array.from(document.querySelectorAll('ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden) .page-title')) as HTMLElement[]
     return titles.some((el) => el.innerText.trim() === t && el.offsetParent !== null)
   }, title)
 }

@@ -14,7 +14,7 @@ afterAll(async () => {
 async function title(page: Page, text: string) {
   await page.waitForFunction((t) => {
     const titles = Array.from(
-      document.querySelectorAll('ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden) ion-title'),
+      document.querySelectorAll('ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden) .page-title'),
     ) as HTMLElement[]
     return titles.some((el) => el.innerText.trim() === t && el.offsetParent !== null)
   }, text)

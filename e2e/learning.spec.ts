@@ -21,7 +21,7 @@ const settleAnimations = (page: Page) => page.waitForTimeout(450)
 /** The visible title of the top screen. */
 async function waitTitle(page: Page, title: string) {
   await page.waitForFunction((t) => {
-    const titles = Array.from(document.querySelectorAll('ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden) ion-title')) as HTMLElement[]
+    const titles = Array.from(document.querySelectorAll('ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden) .page-title')) as HTMLElement[]
     return titles.some((el) => el.innerText.trim() === t && el.offsetParent !== null)
   }, title)
 }
@@ -128,7 +128,7 @@ describe('learning centre', () => {
 
     await player.getByRole('button', { name: '全屏' }).click()
     await page.waitForFunction(() => {
-      const header = document.querySelector('ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden):last-child ion-header') as HTMLElement | null
+      const header = document.querySelector('ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden):last-child .page-header') as HTMLElement | null
       const box = document.querySelector('ion-tab:not(.tab-hidden) .player-full')?.getBoundingClientRect()
       return !!header && getComputedStyle(header).display === 'none' && !!box && box.height > 780
     })

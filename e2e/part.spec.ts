@@ -45,7 +45,7 @@ async function sawToast(page: Page, text: string) {
 async function title(page: Page, text: string) {
   await page.waitForFunction((t) => {
     const shown = Array.from(document.querySelectorAll('ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden)')).filter((p) => (p as HTMLElement).style.display !== 'none')
-    const head = shown[0]?.querySelector('ion-title') as HTMLElement | null
+    const head = shown[0]?.querySelector('.page-title') as HTMLElement | null
     return shown.length === 1 && head?.innerText.trim() === t && !document.querySelector('ion-loading')
   }, text)
 }

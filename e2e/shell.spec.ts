@@ -16,13 +16,13 @@ describe('app shell', () => {
     const { page, context } = await stack.newPage()
     const bar = page.locator('ion-tab-bar')
     for (const label of tabLabels) await expect(bar.getByText(label, { exact: true }).isVisible()).resolves.toBe(true)
-    await expect(topScreen(page).locator('ion-title').innerText()).resolves.toBe('松溪汇')
+    await expect(topScreen(page).locator('.page-title').innerText()).resolves.toBe('松溪汇')
     await stack.shot(page, 'home')
 
     for (const [label, title] of [['社区服务', '社区服务'], ['党建专区', '党建专区'], ['个人中心', '个人中心'], ['首页', '松溪汇']] as const) {
       await bar.getByText(label, { exact: true }).click()
       await page.waitForFunction((t) => {
-        const titles = Array.from(document.querySelectorAll('ion-tab:not(.tab-hidden) ion-title')) as HTMLElement[]
+        const titles = Array.from(document.querySelectorAll('ion-tab:not(.tab-hidden) .page-title')) as HTMLElement[]
         return titles.some((el) => el.innerText === t && el.offsetParent !== null)
       }, title)
     }
