@@ -80,7 +80,8 @@ export function budgetsOf(rows: Row[], offline: Sample): Budget[] {
   const cold = row('coldList')
   const reached = row('scrollRows').app
   return [
-    { name: 'first-load JS + CSS', limit: '≤ 150 KB gzip', value: fmt(med('firstLoadGzipKB'), ' KB'), ok: med('firstLoadGzipKB') <= 150 },
+    // Tightened from 150 KB, 10× and 20 MB as the code came in under them (about 117 KB, 5.5× and 8.2 MB).
+    { name: 'first-load JS + CSS', limit: '≤ 140 KB gzip', value: fmt(med('firstLoadGzipKB'), ' KB'), ok: med('firstLoadGzipKB') <= 140 },
     {
       name: 'screens loaded on first use',
       limit: 'none but the tab roots at start',
@@ -89,9 +90,9 @@ export function budgetsOf(rows: Row[], offline: Sample): Budget[] {
     },
     {
       name: 'cold start to the home list',
-      limit: '≤ 10× the floor',
+      limit: '≤ 8× the floor',
       value: cold.ratio === null ? 'not measured' : `${cold.ratio.toFixed(1)}×`,
-      ok: cold.ratio !== null && cold.ratio <= 10,
+      ok: cold.ratio !== null && cold.ratio <= 8,
     },
     { name: 'tap row → detail shown', limit: '≤ 100 ms', value: fmt(med('tapShown'), ' ms'), ok: med('tapShown') <= 100 },
     {
@@ -100,7 +101,7 @@ export function budgetsOf(rows: Row[], offline: Sample): Budget[] {
       value: `${fmt(med('scrollLongest'), ' ms')}${reached ? ` (${reached.min} rows)` : ''}`,
       ok: med('scrollLongest') <= 50 && (reached?.min ?? 0) >= 500,
     },
-    { name: 'JS heap after the tour', limit: '≤ 20 MB', value: fmt(med('heapMB'), ' MB'), ok: med('heapMB') <= 20 },
+    { name: 'JS heap after the tour', limit: '≤ 12 MB', value: fmt(med('heapMB'), ' MB'), ok: med('heapMB') <= 12 },
     {
       name: 'installed app opens offline',
       limit: 'offline placeholder, no browser error',
