@@ -604,22 +604,17 @@ async function main() {
     floorRows = null
     return data
   })
-  const launch = () =>
-    chromium.launch({
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    })
-  // A fresh browser for every run, not only a fresh context: one browser kept through eight
-  // tours and 500-row scrolls slowed down run after run, the static floor as much as the app.
-  let browser = await launch()
-  const chromiumVersion = browser.version()
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  })
   const c: Ctx = { browser, api, web: api.origin, build }
   const app: Sample[] = []
   const flr: Sample[] = []
@@ -629,11 +624,6 @@ async function main() {
       const warm = i === 0
       const scroll = !warm && i <= opts.scrollRuns
       process.stdout.write(warm ? 'warm-up' : ` ${i}`)
-      if (i > 0) {
-        await browser.close().catch(() => undefined)
-        browser = await launch()
-        c.browser = browser
-      }
       const a = await appRun(c, scroll)
       const f = await floorRun(c, scroll)
       if (!warm) {
@@ -642,9 +632,6 @@ async function main() {
       }
     }
     process.stdout.write(' offline\n')
-    await browser.close().catch(() => undefined)
-    browser = await launch()
-    c.browser = browser
     offline = await offlineStart(c)
   } finally {
     await browser.close().catch(() => undefined)
@@ -662,7 +649,7 @@ async function main() {
       cpuThrottle: CPU_THROTTLE,
       viewport: VIEWPORT,
       rows: opts.bulk,
-      chromium: chromiumVersion,
+      chromium: browser.version(),
     },
     summary,
     budgets,
