@@ -39,22 +39,10 @@
   const inViewport = (r) => r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth
   const fullyInside = (r) => r.left >= -0.5 && r.right <= innerWidth + 0.5 && r.top >= -0.5 && r.bottom <= innerHeight + 0.5
 
-  /** Elements (outside hidden pages) whose own text is exactly `text`. */
-  const findAll = (text, root) => {
-    const out = []
-    const walker = document.createTreeWalker(root || document.body || document.documentElement, NodeFilter.SHOW_TEXT)
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      if (n.data.trim() !== text) continue
-      const el = n.parentElement
-      if (el && !el.closest('.ion-page-hidden, .tab-hidden, [aria-hidden="true"]')) out.push(el)
-    }
-    return out
-  }
   const shown = (el) =>
     el.isConnected &&
     (el.checkVisibility ? el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) : true) &&
     inViewport(el.getBoundingClientRect())
-  bench.visibleText = (text) => findAll(text).some(shown)
 
   /** Elements whose own text is exactly `text`, in and under `node`, added to `into`. */
   const collect = (text, node, into) => {
@@ -65,6 +53,16 @@
     if (node.nodeType !== Node.ELEMENT_NODE && node.nodeType !== Node.DOCUMENT_NODE) return
     const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT)
     for (let n = walker.nextNode(); n; n = walker.nextNode()) if (n.data.trim() === text && n.parentElement) into.add(n.parentElement)
+  }
+
+  /** Covered screens, other tabs, hidden subtrees: nothing in them is on screen. */
+  const HIDDEN = '.ion-page-hidden, .tab-hidden, [aria-hidden="true"]'
+  const onScreen = (el) => !el.closest(HIDDEN) && shown(el)
+
+  bench.visibleText = (text) => {
+    const found = new Set()
+    collect(text, document, found)
+    return [...found].some(onScreen)
   }
 
   /**
@@ -102,7 +100,7 @@
             candidates.delete(el)
             continue
           }
-          if (!el.closest('.ion-page-hidden, .tab-hidden, [aria-hidden="true"]') && shown(el)) out.push(el)
+          if (onScreen(el)) out.push(el)
         }
         return out
       }
