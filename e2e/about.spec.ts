@@ -77,7 +77,7 @@ async function requestCode(page: Page, phone: string): Promise<string> {
   const btn = top(page).locator('.code-btn')
   await btn.click()
   await page.waitForFunction(
-    () => document.querySelector('ion-tab:not(.tab-hidden) ion-nav > .ion-page:last-child .code-btn')?.textContent?.trim() === '58',
+    () => document.querySelector('ion-tab:not(.tab-hidden) .tab-nav > .ion-page:last-child .code-btn')?.textContent?.trim() === '58',
     undefined,
     { timeout: 5000 },
   )

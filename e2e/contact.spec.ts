@@ -20,7 +20,7 @@ const ROWS = ['社区新闻', '居委会', '养老服务', '办事指南', '社�
 async function waitTitle(page: Page, title: string) {
   await page.waitForFunction((t) => {
     const titles = Array.from(
-      document.querySelectorAll('ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden) .page-title'),
+      document.querySelectorAll('ion-tab:not(.tab-hidden) .tab-nav > .ion-page:not(.ion-page-hidden) .page-title'),
     ) as HTMLElement[]
     return titles.some((el) => el.innerText.trim() === t && el.offsetParent !== null)
   }, title)

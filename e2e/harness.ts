@@ -230,15 +230,14 @@ export async function pressBack(page: Page): Promise<void> {
 
 /** The visible (top) screen of the selected tab. */
 export function topScreen(page: Page) {
-  // A popped page can linger as an empty, display:none wrapper after the stack's last page.
-  return page.locator('ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden):not([style*="display: none"])').last()
+  return page.locator('ion-tab:not(.tab-hidden) .tab-nav > .ion-page:not(.ion-page-hidden)').last()
 }
 
 /** Waits until the selected tab's stack holds `depth` screens and its transition has ended. */
 export async function waitDepth(page: Page, depth: number): Promise<void> {
   await page.waitForFunction((d) => {
-    const nav = document.querySelector('ion-tab:not(.tab-hidden) ion-nav')
-    return !!nav && nav.children.length === d && !nav.querySelector('.ion-page.ion-page-invisible') && !document.querySelector('.ion-nav-transitioning, ion-nav[transitioning]')
+    const nav = document.querySelector('ion-tab:not(.tab-hidden) .tab-nav')
+    return !!nav && nav.children.length === d && !nav.hasAttribute('data-moving')
   }, depth)
   // Let the back-button action that drove the transition return.
   await page.waitForTimeout(50)
@@ -247,7 +246,7 @@ export async function waitDepth(page: Page, depth: number): Promise<void> {
 /** Waits until the top screen of the selected tab shows this title. */
 export async function waitTitle(page: Page, title: string): Promise<void> {
   await page.waitForFunction((t) => {
-    const titles = Array.from(document.querySelectorAll('ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden) .page-title')) as HTMLElement[]
+    const titles = Array.from(document.querySelectorAll('ion-tab:not(.tab-hidden) .tab-nav > .ion-page:not(.ion-page-hidden) .page-title')) as HTMLElement[]
     return titles.some((el) => el.innerText.trim() === t && el.offsetParent !== null)
   }, title)
 }

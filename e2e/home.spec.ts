@@ -14,7 +14,7 @@ afterAll(async () => {
 async function title(page: Page, text: string) {
   await page.waitForFunction((t) => {
     const titles = Array.from(
-      document.querySelectorAll('ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden) .page-title'),
+      document.querySelectorAll('ion-tab:not(.tab-hidden) .tab-nav > .ion-page:not(.ion-page-hidden) .page-title'),
     ) as HTMLElement[]
     return titles.some((el) => el.innerText.trim() === t && el.offsetParent !== null)
   }, text)
@@ -33,7 +33,7 @@ async function noLoading(page: Page) {
 async function picturesLoaded(page: Page) {
   await page.waitForFunction(() => {
     const imgs = Array.from(
-      document.querySelectorAll('ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden) img'),
+      document.querySelectorAll('ion-tab:not(.tab-hidden) .tab-nav > .ion-page:not(.ion-page-hidden) img'),
     ) as HTMLImageElement[]
     return imgs.every((i) => i.loading === 'lazy' || i.complete)
   })
@@ -68,13 +68,8 @@ async function back(page: Page, depth: number) {
     try {
       await page.waitForFunction(
         (d) => {
-          const nav = document.querySelector('ion-tab:not(.tab-hidden) ion-nav')
-          return (
-            !!nav &&
-            nav.children.length === d &&
-            !nav.querySelector('.ion-page.ion-page-invisible') &&
-            !document.querySelector('.ion-nav-transitioning, ion-nav[transitioning]')
-          )
+          const nav = document.querySelector('ion-tab:not(.tab-hidden) .tab-nav')
+          return !!nav && nav.children.length === d && !nav.hasAttribute('data-moving')
         },
         depth,
         { timeout: 2500 },
@@ -242,7 +237,7 @@ describe('detail screens', () => {
       () =>
         Number(
           document
-            .querySelector('ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden) .zoom-area')
+            .querySelector('ion-tab:not(.tab-hidden) .tab-nav > .ion-page:not(.ion-page-hidden) .zoom-area')
             ?.getAttribute('data-scale'),
         ) > 1.5,
     )
@@ -280,7 +275,7 @@ describe('detail screens', () => {
     await expect(screen.locator('.card-text').first().innerText()).resolves.toBe(name)
     await page.waitForFunction(() => {
       const img = document.querySelector(
-        'ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden) img.qr',
+        'ion-tab:not(.tab-hidden) .tab-nav > .ion-page:not(.ion-page-hidden) img.qr',
       ) as HTMLImageElement | null
       return !!img && img.complete && img.naturalWidth > 0
     })

@@ -16,7 +16,7 @@ const SCREENS = ['page-comm', 'page-benefitCont', 'page-notice', 'page-sugins', 
 /** Nothing wider than the phone: no text runs off the right edge. */
 async function fitsWidth(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const screen = Array.from(document.querySelectorAll('ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden)')).pop()
+    const screen = Array.from(document.querySelectorAll('ion-tab:not(.tab-hidden) .tab-nav > .ion-page:not(.ion-page-hidden)')).pop()
     if (!screen) return ['no screen']
     const width = window.innerWidth
     const over: string[] = []

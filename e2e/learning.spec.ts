@@ -21,7 +21,7 @@ const settleAnimations = (page: Page) => page.waitForTimeout(450)
 /** The visible title of the top screen. */
 async function waitTitle(page: Page, title: string) {
   await page.waitForFunction((t) => {
-    const titles = Array.from(document.querySelectorAll('ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden) .page-title')) as HTMLElement[]
+    const titles = Array.from(document.querySelectorAll('ion-tab:not(.tab-hidden) .tab-nav > .ion-page:not(.ion-page-hidden) .page-title')) as HTMLElement[]
     return titles.some((el) => el.innerText.trim() === t && el.offsetParent !== null)
   }, title)
 }
@@ -91,7 +91,7 @@ describe('learning centre', () => {
     await less.locator('.row-title').first().click()
     await waitTitle(page, '三会一课')
     await page.waitForFunction(() => {
-      const pages = document.querySelectorAll('ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden)')
+      const pages = document.querySelectorAll('ion-tab:not(.tab-hidden) .tab-nav > .ion-page:not(.ion-page-hidden)')
       const top = pages[pages.length - 1]
       return (top?.querySelector('.rich-text')?.textContent ?? '').length > 10
     })
@@ -128,7 +128,7 @@ describe('learning centre', () => {
 
     await player.getByRole('button', { name: '全屏' }).click()
     await page.waitForFunction(() => {
-      const header = document.querySelector('ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden):last-child .page-header') as HTMLElement | null
+      const header = document.querySelector('ion-tab:not(.tab-hidden) .tab-nav > .ion-page:not(.ion-page-hidden):last-child .page-header') as HTMLElement | null
       const box = document.querySelector('ion-tab:not(.tab-hidden) .player-full')?.getBoundingClientRect()
       return !!header && getComputedStyle(header).display === 'none' && !!box && box.height > 780
     })

@@ -42,7 +42,7 @@ export const tab =
   }
 
 async function depth(page: Page): Promise<number> {
-  return page.evaluate(() => document.querySelector('ion-tab:not(.tab-hidden) ion-nav')?.children.length ?? 0)
+  return page.evaluate(() => document.querySelector('ion-tab:not(.tab-hidden) .tab-nav')?.children.length ?? 0)
 }
 
 /** Taps the first element matching `selector` (optionally with this text) and waits for the next screen. */

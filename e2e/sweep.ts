@@ -53,7 +53,7 @@ export async function expectCalm(stack: Stack, page: Page, what: string): Promis
   await page.waitForTimeout(1200)
   const state = await page.evaluate(() => {
     const visible = (sel: string) => Array.from(document.querySelectorAll(sel)).filter((el) => !el.classList.contains('overlay-hidden'))
-    const page = Array.from(document.querySelectorAll('ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden)')).pop() as HTMLElement | undefined
+    const page = Array.from(document.querySelectorAll('ion-tab:not(.tab-hidden) .tab-nav > .ion-page:not(.ion-page-hidden)')).pop() as HTMLElement | undefined
     // Some headers show the record's own title and stay empty when it never came: the bar itself must show.
     const header = (page?.querySelector('.page-header, ion-header') as HTMLElement | null)?.getBoundingClientRect().height ?? 0
     const content = page?.querySelector('ion-content') as HTMLElement | null
