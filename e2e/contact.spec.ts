@@ -325,7 +325,8 @@ describe('publishing an activity', () => {
     await modal.locator('ion-datetime').waitFor()
     await page.waitForTimeout(400)
     if (yearsBack) {
-      const year = new Date().getFullYear() - yearsBack
+      // The page's clock, in the page's time zone: the test runner's may be on another day.
+      const year = (await page.evaluate(() => new Date().getFullYear())) - yearsBack
       await modal
         .locator('ion-picker-column-option', { hasText: `${year}年` })
         .first()
@@ -357,8 +358,10 @@ describe('publishing an activity', () => {
     await pickDate(page, '请选择报名结束时间')
     await pickDate(page, '请选择活动开始时间')
     await pickDate(page, '请选择活动结束时间')
-    const now = new Date()
-    const today = `${now.getFullYear()}/${String(now.getMonth() + 1).padStart(2, '0')}/${String(now.getDate()).padStart(2, '0')}`
+    const today = await page.evaluate(() => {
+      const now = new Date()
+      return `${now.getFullYear()}/${String(now.getMonth() + 1).padStart(2, '0')}/${String(now.getDate()).padStart(2, '0')}`
+    })
     expect(await topScreen(page).locator('.date-field').allInnerTexts()).toEqual([today, today, today, today])
     expect(await topScreen(page).locator('.mark-valid').count()).toBe(9)
     await stack.shot(page, 'form-filled')
