@@ -2,11 +2,13 @@ import { Capacitor } from '@capacitor/core'
 
 /** The service worker's cache for config.json (network first; this copy serves offline starts). */
 const SETTINGS_CACHE = 'settings'
+/** How long after the page has loaded the worker waits, so the first screen has its content. */
+const START_GRACE_MS = 3000
 
 /**
  * Installs the service worker that keeps the app shell for offline starts. Web builds
  * only: the dev server has none, and inside the native shell the files are local anyway.
- * workbox-window is fetched after the first paint, so it costs the first load nothing.
+ * workbox-window is fetched once the first screen is up, so it costs the first load nothing.
  */
 export function registerServiceWorkerLater(): void {
   if (!import.meta.env.PROD || Capacitor.isNativePlatform()) return
@@ -22,6 +24,9 @@ export function registerServiceWorkerLater(): void {
   // Without a service worker the app simply has no offline start.
   const later = () => void register().catch(() => undefined)
   const idle = () => ('requestIdleCallback' in window ? window.requestIdleCallback(later, { timeout: 5000 }) : setTimeout(later, 1000))
-  if (document.readyState === 'complete') idle()
-  else window.addEventListener('load', idle, { once: true })
+  // The first install fetches the whole app; started while the first screen is still asking the
+  // server for its content, it delayed that screen by a few hundred milliseconds on a slow phone.
+  const afterStart = () => setTimeout(idle, START_GRACE_MS)
+  if (document.readyState === 'complete') afterStart()
+  else window.addEventListener('load', afterStart, { once: true })
 }
