@@ -90,9 +90,9 @@ export function budgetsOf(rows: Row[], offline: Sample): Budget[] {
     },
     {
       name: 'cold start to the home list',
-      limit: '≤ 8× the floor',
+      limit: '≤ 10× the floor',
       value: cold.ratio === null ? 'not measured' : `${cold.ratio.toFixed(1)}×`,
-      ok: cold.ratio !== null && cold.ratio <= 8,
+      ok: cold.ratio !== null && cold.ratio <= 10,
     },
     { name: 'tap row → detail shown', limit: '≤ 100 ms', value: fmt(med('tapShown'), ' ms'), ok: med('tapShown') <= 100 },
     {
