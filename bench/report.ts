@@ -81,7 +81,7 @@ export function budgetsOf(rows: Row[], offline: Sample): Budget[] {
   const reached = row('scrollRows').app
   return [
     // Tightened from 150 KB, 10× and 20 MB as the code came in under them (about 117 KB, 5.5× and 8.2 MB).
-    { name: 'first-load JS + CSS', limit: '≤ 140 KB gzip', value: fmt(med('firstLoadGzipKB'), ' KB'), ok: med('firstLoadGzipKB') <= 140 },
+    { name: 'first-load JS + CSS', limit: '≤ 125 KB gzip', value: fmt(med('firstLoadGzipKB'), ' KB'), ok: med('firstLoadGzipKB') <= 125 },
     {
       name: 'screens loaded on first use',
       limit: 'none but the tab roots at start',
@@ -94,7 +94,7 @@ export function budgetsOf(rows: Row[], offline: Sample): Budget[] {
       value: cold.ratio === null ? 'not measured' : `${cold.ratio.toFixed(1)}×`,
       ok: cold.ratio !== null && cold.ratio <= 10,
     },
-    { name: 'tap row → detail shown', limit: '≤ 100 ms', value: fmt(med('tapShown'), ' ms'), ok: med('tapShown') <= 100 },
+    { name: 'tap row → detail shown', limit: '≤ 80 ms', value: fmt(med('tapShown'), ' ms'), ok: med('tapShown') <= 80 },
     {
       name: 'scrolling 500 rows',
       limit: 'no frame > 50 ms',
