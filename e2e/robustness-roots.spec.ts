@@ -30,6 +30,8 @@ describe('tab roots survive every broken answer', () => {
     for (const name of root.endpoints) await stack.fault({ kind: 'hang', path: pathOf(name) })
     const { page, context } = await stack.newPage({ storage: root.storage, clock: true, beforeLoad: (_c, p) => watchToasts(p) })
     await root.show(page)
+    // While it waits, the screen and its loading indicator must make sense to a screen reader too.
+    await stack.shot(page, `${root.name}-waiting`)
     await page.clock.fastForward(12_500)
     await expectCalm(stack, page, `${root.name} with hanging requests`)
     const toasts = await toastsSeen(page)

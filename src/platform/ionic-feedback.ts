@@ -21,6 +21,9 @@ async function show(el: IonOverlay): Promise<Overlay> {
   return { dismiss: () => el.dismiss(), gone }
 }
 
+/** What a screen reader says for the loading indicator that shows no text. */
+const LOADING_NAME = '加载中'
+
 /** Loading indicators, toasts, alerts and action sheets from Ionic's overlay controllers. */
 export class IonicFeedback implements Feedback {
   /** Fetches the overlay code while the app is idle, so the first indicator is not late. */
@@ -30,7 +33,9 @@ export class IonicFeedback implements Feedback {
 
   async loading(message?: string): Promise<Overlay> {
     await define.loading()
-    return show(await loadingController.create({ spinner: 'crescent', message, mode: 'ios' }))
+    // A spinner alone is a dialog without a name to a screen reader; the message names it when there is one.
+    const htmlAttributes = message ? undefined : { 'aria-label': LOADING_NAME }
+    return show(await loadingController.create({ spinner: 'crescent', message, mode: 'ios', htmlAttributes }))
   }
 
   async toast(text: string, durationMs: number): Promise<Overlay> {
