@@ -28,7 +28,7 @@ async function cell(page: Page, label: string) {
 /** A screenshot once the loading indicator has faded. */
 async function shot(page: Page, name: string) {
   await page.waitForFunction(() => {
-    const shown = Array.from(document.querySelectorAll('ion-tab:not(.tab-hidden) .tab-nav > .ion-page:not(.ion-page-hidden)')).filter((p) => (p as HTMLElement).style.display !== 'none')
+    const shown = Array.from(document.querySelectorAll('ion-tab:not(.tab-hidden) .tab-nav > .ion-page:not(.ion-page-hidden)'))
     return shown.length === 1 && !document.querySelector('ion-loading')
   })
   await page.waitForTimeout(200)
@@ -44,7 +44,7 @@ async function sawToast(page: Page, text: string) {
 /** Waits until the transition has ended on the screen with this title. */
 async function title(page: Page, text: string) {
   await page.waitForFunction((t) => {
-    const shown = Array.from(document.querySelectorAll('ion-tab:not(.tab-hidden) .tab-nav > .ion-page:not(.ion-page-hidden)')).filter((p) => (p as HTMLElement).style.display !== 'none')
+    const shown = Array.from(document.querySelectorAll('ion-tab:not(.tab-hidden) .tab-nav > .ion-page:not(.ion-page-hidden)'))
     const head = shown[0]?.querySelector('.page-title') as HTMLElement | null
     return shown.length === 1 && head?.innerText.trim() === t && !document.querySelector('ion-loading')
   }, text)

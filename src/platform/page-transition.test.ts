@@ -31,23 +31,17 @@ afterEach(() => {
 })
 
 describe('slidePages', () => {
-  it('slides the new page in from the right and the old one aside, timed from the current frame, and leaves both at rest', async () => {
+  it.each([
+    ['forward: the new page comes in from the right, the old one moves aside', false, 'translateX(100%)', 'translateX(-33%)'],
+    ['back: the covered page comes in from the side, the top one leaves right', true, 'translateX(-33%)', 'translateX(100%)'],
+  ])('%s, timed from the current frame, and both end at rest', async (_, back, enteringFrom, leavingTo) => {
     stubMotion(false)
     const entering = page(true)
     const leaving = page(true)
-    await slidePages(entering.el, leaving.el, false)
-    expect(entering.moves[0]!.keyframes[0]).toMatchObject({ transform: 'translateX(100%)' })
-    expect(leaving.moves[0]!.keyframes[1]).toMatchObject({ transform: 'translateX(-33%)' })
+    await slidePages(entering.el, leaving.el, back)
+    expect(entering.moves[0]!.keyframes[0]).toMatchObject({ transform: enteringFrom })
+    expect(leaving.moves[0]!.keyframes[1]).toMatchObject({ transform: leavingTo })
     for (const m of [...entering.moves, ...leaving.moves]) expect(m).toMatchObject({ cancelled: true, startTime: 1234 })
-  })
-
-  it('back brings the covered page in from the side and sends the top one right', async () => {
-    stubMotion(false)
-    const below = page(true)
-    const top = page(true)
-    await slidePages(below.el, top.el, true)
-    expect(below.moves[0]!.keyframes[0]).toMatchObject({ transform: 'translateX(-33%)' })
-    expect(top.moves[0]!.keyframes[1]).toMatchObject({ transform: 'translateX(100%)' })
   })
 
   it('does not hold the stack when no frame ever ends the slide', async () => {
