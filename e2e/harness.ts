@@ -114,7 +114,14 @@ export class Stack {
     }))
     this.browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     })
     return this
   }
@@ -135,14 +142,24 @@ export class Stack {
   async newPage(
     opts: { storage?: Record<string, unknown>; clock?: boolean; beforeLoad?: (context: BrowserContext, page: Page) => Promise<void> } = {},
   ): Promise<{ context: BrowserContext; page: Page }> {
-    const context = await this.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, hasTouch: true, isMobile: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+    const context = await this.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 1,
+      hasTouch: true,
+      isMobile: true,
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+    })
     // A controllable clock, so a flow can pass the 12 s time-out without waiting for it.
     if (opts.clock) await context.clock.install()
     if (opts.storage) {
       // Capacitor Preferences keeps values under "CapacitorStorage." in localStorage.
-      await context.addInitScript((entries: [string, string][]) => {
-        for (const [k, v] of entries) localStorage.setItem(`CapacitorStorage.${k}`, v)
-      }, Object.entries(opts.storage).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]))
+      await context.addInitScript(
+        (entries: [string, string][]) => {
+          for (const [k, v] of entries) localStorage.setItem(`CapacitorStorage.${k}`, v)
+        },
+        Object.entries(opts.storage).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]),
+      )
     }
     const page = await context.newPage()
     page.on('pageerror', (e) => this.pageErrors.push(`pageerror: ${e.message}`))
@@ -165,7 +182,7 @@ export class Stack {
     this.shotCount += 1
     // Let transitions and image loads settle so the picture shows the screen, not a frame of its animation.
     await page.waitForTimeout(350)
-    await page.screenshot({ path: join(dir, `${String(this.shotCount).padStart(2, '0')}-${name}.png`) })
+    await page.screenshot({ path: join(dir, `${String(this.shotCount).padStart(2, '0')}-${name.replace(/\//g, '-')}.png`) })
     if (opts.axe !== false) {
       const problems = await axeProblems(page)
       if (problems.length) throw new Error(`accessibility problems on "${name}":\n${problems.join('\n')}`)
@@ -219,7 +236,13 @@ export async function axeProblems(page: Page): Promise<string[]> {
     const r = await axe.run(document, { resultTypes: ['violations'] })
     return r.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.impact} ${v.id}: ${v.help} — ${v.nodes.slice(0, 4).map((n) => n.target.join(' ')).join(' | ')}`)
+      .map(
+        (v) =>
+          `${v.impact} ${v.id}: ${v.help} — ${v.nodes
+            .slice(0, 4)
+            .map((n) => n.target.join(' '))
+            .join(' | ')}`,
+      )
   })
 }
 
@@ -246,7 +269,9 @@ export async function waitDepth(page: Page, depth: number): Promise<void> {
 /** Waits until the top screen of the selected tab shows this title. */
 export async function waitTitle(page: Page, title: string): Promise<void> {
   await page.waitForFunction((t) => {
-    const titles = Array.from(document.querySelectorAll('ion-tab:not(.tab-hidden) .tab-nav > .ion-page:not(.ion-page-hidden) .page-title')) as HTMLElement[]
+    const titles = Array.from(
+      document.querySelectorAll('ion-tab:not(.tab-hidden) .tab-nav > .ion-page:not(.ion-page-hidden) .page-title'),
+    ) as HTMLElement[]
     return titles.some((el) => el.innerText.trim() === t && el.offsetParent !== null)
   }, title)
 }

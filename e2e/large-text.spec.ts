@@ -11,7 +11,7 @@ afterAll(async () => {
   await stack.close()
 })
 
-const SCREENS = ['page-comm', 'page-benefitCont', 'page-notice', 'page-sugins', 'page-pay', 'page-colorful', 'page-doc', 'page-auth', 'page-less']
+const SCREENS = ['community/committees', 'community/activity', 'party/notices', 'party/topic', 'party/dues', 'learning/hub', 'learning/documents', 'account/authentication', 'learning/lessons']
 
 /** Nothing wider than the phone: no text runs off the right edge. */
 async function fitsWidth(page: Page): Promise<string[]> {

@@ -37,7 +37,10 @@ async function shot(page: Page, name: string) {
 
 /** Waits for a toast with the text, then for it to go. */
 async function sawToast(page: Page, text: string) {
-  await page.waitForFunction((t) => Array.from(document.querySelectorAll('ion-toast')).some((el) => el.shadowRoot?.textContent?.trim() === t), text)
+  await page.waitForFunction(
+    (t) => Array.from(document.querySelectorAll('ion-toast')).some((el) => el.shadowRoot?.textContent?.trim() === t),
+    text,
+  )
   await page.waitForFunction(() => document.querySelectorAll('ion-toast').length === 0, undefined, { timeout: 5000 })
 }
 
@@ -62,7 +65,7 @@ describe('party zone', () => {
     await page.waitForFunction(() => Array.from(document.querySelectorAll('.part-cell-img')).every((i) => (i as HTMLImageElement).complete))
     await shot(page, 'grid-logged-out')
     // The learning centre is another area's screen; its guard can be checked once it is registered.
-    const hasLearning = readFileSync(join(ROOT, 'src/pages/learning/screens.ts'), 'utf8').includes("'page-colorful'")
+    const hasLearning = readFileSync(join(ROOT, 'src/pages/learning/screens.ts'), 'utf8').includes("'learning/hub'")
     for (const label of ['党组织', '通知公告', ...(hasLearning ? ['学习中心'] : []), '活动新闻', '党费缴纳', '意见建议']) {
       await cell(page, label)
       await sawToast(page, '请登录后查看')
@@ -110,7 +113,11 @@ describe('party zone', () => {
     await alert.getByText('确定', { exact: true }).click()
     await page.waitForFunction(() => !document.querySelector('ion-alert'))
     await expect(topScreen(page).locator('.info-text').first().innerText()).resolves.not.toBe('暂无信息')
-    await expect(topScreen(page).locator('ion-select').evaluate((el) => el.shadowRoot?.textContent ?? '')).resolves.toContain(firstName)
+    await expect(
+      topScreen(page)
+        .locator('ion-select')
+        .evaluate((el) => el.shadowRoot?.textContent ?? ''),
+    ).resolves.toContain(firstName)
     await shot(page, 'committee-chosen')
 
     await topScreen(page).getByText('党员名册', { exact: true }).click()
@@ -119,7 +126,9 @@ describe('party zone', () => {
     await shot(page, 'roster')
     const name = (await topScreen(page).locator('ion-item ion-label').first().innerText()).trim()
     await topScreen(page).locator('ion-item').first().click()
-    await page.waitForFunction(() => document.querySelectorAll('ion-tab:not(.tab-hidden) .tab-nav > .ion-page.ion-page-hidden').length === 4)
+    await page.waitForFunction(
+      () => document.querySelectorAll('ion-tab:not(.tab-hidden) .tab-nav > .ion-page.ion-page-hidden').length === 4,
+    )
     await title(page, '党员名册')
     await topScreen(page).locator('.info-text', { hasText: name }).waitFor()
     await shot(page, 'member-card')
@@ -163,7 +172,11 @@ describe('party zone', () => {
     await expect(top.getByText('开户行：青岚农村商业银行松溪支行').isVisible()).resolves.toBe(true)
     const salary = top.getByLabel('月薪', { exact: true })
     const result = top.locator('ion-input.dues-result input')
-    for (const [typed, dues] of [['3000', '150'], ['3000.01', '300'], ['10', '1']]) {
+    for (const [typed, dues] of [
+      ['3000', '150'],
+      ['3000.01', '300'],
+      ['10', '1'],
+    ] as const) {
       await salary.fill(typed)
       await top.getByText('党费计算', { exact: true }).click()
       await page.waitForFunction(([el, v]) => (el as HTMLInputElement).value === v, [await result.elementHandle(), dues] as const)
@@ -214,7 +227,11 @@ describe('party zone', () => {
     await expect(topScreen(page).getByText(topic).count()).resolves.toBe(0)
 
     // Pull-to-refresh: the refresher's event, as the gesture raises it.
-    await topScreen(page).locator('ion-refresher').evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => (el as unknown as { complete(): void }).complete() } })))
+    await topScreen(page)
+      .locator('ion-refresher')
+      .evaluate((el) =>
+        el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => (el as unknown as { complete(): void }).complete() } })),
+      )
     await topScreen(page).locator('.topic-card', { hasText: topic }).waitFor()
     await shot(page, 'board-refreshed')
 

@@ -3,7 +3,7 @@
  * uses when it opens. Steps tap what a resident taps.
  */
 import type { Page } from 'playwright-core'
-import type { EndpointName } from '../src/services/endpoints'
+import type { EndpointName } from '../src/services/api/endpoints'
 import { topScreen, waitDepth, waitTitle } from './harness'
 
 export type Step = (page: Page) => Promise<void>
@@ -67,10 +67,10 @@ export const ready =
   }
 
 export const ROOTS: RootRoute[] = [
-  { name: 'page-home', show: async (page) => waitTitle(page, '松溪汇'), endpoints: ['Capi/GetAdslist', 'Recomapply/Getlist', 'Index/getversion'] },
-  { name: 'page-contact', storage: RESIDENT, show: tab('社区服务'), endpoints: ['Capi/GetNextMenu', 'Capi/GetMenuNums'] },
-  { name: 'page-part', storage: MEMBER, show: tab('党建专区'), endpoints: ['Capi/GetAdslist', 'Capi/GetNextMenu', 'Capi/GetMenuNums'] },
-  { name: 'page-about', storage: MEMBER, show: tab('个人中心'), endpoints: ['Member/GetMemberInfo'] },
+  { name: 'home/home', show: async (page) => waitTitle(page, '松溪汇'), endpoints: ['Capi/GetAdslist', 'Recomapply/Getlist', 'Index/getversion'] },
+  { name: 'community/community', storage: RESIDENT, show: tab('社区服务'), endpoints: ['Capi/GetNextMenu', 'Capi/GetMenuNums'] },
+  { name: 'party/party', storage: MEMBER, show: tab('党建专区'), endpoints: ['Capi/GetAdslist', 'Capi/GetNextMenu', 'Capi/GetMenuNums'] },
+  { name: 'account/account', storage: MEMBER, show: tab('个人中心'), endpoints: ['Member/GetMemberInfo'] },
 ]
 
 const ring = [tab('社区服务'), ready('.ring-place')]
@@ -78,27 +78,27 @@ const part = [tab('党建专区'), ready('.part-cell')]
 
 export const ROUTES: Route[] = [
   // 社区服务
-  { name: 'page-comm', storage: RESIDENT, parent: ring, parentDepth: 1, open: tap('.ring-place', '居委会'), endpoints: ['Officeaddr/Getlist'] },
+  { name: 'community/committees', storage: RESIDENT, parent: ring, parentDepth: 1, open: tap('.ring-place', '居委会'), endpoints: ['Officeaddr/Getlist'] },
   {
-    name: 'page-planint',
+    name: 'community/committee',
     storage: RESIDENT,
     parent: [...ring, tap('.ring-place', '居委会'), ready('ion-item')],
     parentDepth: 2,
     open: tap('ion-item'),
     endpoints: ['Officeaddr/Getinfo'],
   },
-  { name: 'page-comlist', storage: RESIDENT, parent: ring, parentDepth: 1, open: tap('.ring-place', '社区新闻'), endpoints: ['Article/Artlist'] },
+  { name: 'community/news', storage: RESIDENT, parent: ring, parentDepth: 1, open: tap('.ring-place', '社区新闻'), endpoints: ['Article/Artlist'] },
   {
-    name: 'page-Inside',
+    name: 'community/news-article',
     storage: RESIDENT,
     parent: [...ring, tap('.ring-place', '社区新闻'), ready('ion-item')],
     parentDepth: 2,
     open: tap('ion-item'),
     endpoints: ['Article/ArticleInfo'],
   },
-  { name: 'page-benefit', storage: RESIDENT, parent: ring, parentDepth: 1, open: tap('.ring-place', '社区活动'), endpoints: ['Activity/Getlist'] },
+  { name: 'community/activities', storage: RESIDENT, parent: ring, parentDepth: 1, open: tap('.ring-place', '社区活动'), endpoints: ['Activity/Getlist'] },
   {
-    name: 'page-benefitCont',
+    name: 'community/activity',
     storage: RESIDENT,
     parent: [...ring, tap('.ring-place', '社区活动'), ready('ion-item')],
     parentDepth: 2,
@@ -106,9 +106,9 @@ export const ROUTES: Route[] = [
     endpoints: ['Activity/Getinfo'],
   },
   // 党建专区
-  { name: 'page-parintrod', storage: MEMBER, parent: part, parentDepth: 1, open: tap('.part-banner'), endpoints: ['Article/index'] },
+  { name: 'party/introduction', storage: MEMBER, parent: part, parentDepth: 1, open: tap('.part-banner'), endpoints: ['Article/index'] },
   {
-    name: 'page-partyLess',
+    name: 'party/committee-picker',
     storage: MEMBER,
     parent: [...part, tap('.part-cell', '党组织')],
     parentDepth: 2,
@@ -116,26 +116,26 @@ export const ROUTES: Route[] = [
     endpoints: ['Houseparty/Getlist'],
   },
   {
-    name: 'page-parhoneList',
+    name: 'party/roster',
     storage: MEMBER,
     parent: [...part, tap('.part-cell', '党组织'), tap('.kind-item', '社区党委')],
     parentDepth: 3,
     open: tapText('党员名册'),
     endpoints: ['Roster/Getlist'],
   },
-  { name: 'page-notice', storage: MEMBER, parent: part, parentDepth: 1, open: tap('.part-cell', '通知公告'), endpoints: ['Article/Artlist'] },
+  { name: 'party/notices', storage: MEMBER, parent: part, parentDepth: 1, open: tap('.part-cell', '通知公告'), endpoints: ['Article/Artlist'] },
   {
-    name: 'page-newPage',
+    name: 'party/article',
     storage: MEMBER,
     parent: [...part, tap('.part-cell', '通知公告'), ready('.notice-row')],
     parentDepth: 2,
     open: tap('.notice-row'),
     endpoints: ['Article/ArticleInfo'],
   },
-  { name: 'page-new', storage: MEMBER, parent: part, parentDepth: 1, open: tap('.part-cell', '活动新闻'), endpoints: ['Article/Artlist'] },
-  { name: 'page-sug', storage: MEMBER, parent: part, parentDepth: 1, open: tap('.part-cell', '意见建议'), endpoints: ['Message/SubjectList'] },
+  { name: 'party/articles', storage: MEMBER, parent: part, parentDepth: 1, open: tap('.part-cell', '活动新闻'), endpoints: ['Article/Artlist'] },
+  { name: 'party/suggestions', storage: MEMBER, parent: part, parentDepth: 1, open: tap('.part-cell', '意见建议'), endpoints: ['Message/SubjectList'] },
   {
-    name: 'page-props',
+    name: 'party/suggestion-form',
     storage: MEMBER,
     parent: [...part, tap('.part-cell', '意见建议')],
     parentDepth: 2,
@@ -143,18 +143,18 @@ export const ROUTES: Route[] = [
     endpoints: ['Message/MySubject'],
   },
   {
-    name: 'page-sugins',
+    name: 'party/topic',
     storage: MEMBER,
     parent: [...part, tap('.part-cell', '意见建议'), ready('.topic-card')],
     parentDepth: 2,
     open: tap('.topic-card'),
     endpoints: ['Message/SubjectInfo', 'Message/Reviewlist'],
   },
-  { name: 'page-pay', storage: MEMBER, parent: part, parentDepth: 1, open: tap('.part-cell', '党费缴纳'), endpoints: ['Article/PartyBranch'] },
+  { name: 'party/dues', storage: MEMBER, parent: part, parentDepth: 1, open: tap('.part-cell', '党费缴纳'), endpoints: ['Article/PartyBranch'] },
   // 学习中心
-  { name: 'page-colorful', storage: MEMBER, parent: part, parentDepth: 1, open: tap('.part-cell', '学习中心'), endpoints: ['Capi/GetMenuNums'] },
+  { name: 'learning/hub', storage: MEMBER, parent: part, parentDepth: 1, open: tap('.part-cell', '学习中心'), endpoints: ['Capi/GetMenuNums'] },
   {
-    name: 'page-less',
+    name: 'learning/lessons',
     storage: MEMBER,
     parent: [...part, tap('.part-cell', '学习中心')],
     parentDepth: 2,
@@ -162,7 +162,7 @@ export const ROUTES: Route[] = [
     endpoints: ['Article/PartyBranch', 'Article/Artlist'],
   },
   {
-    name: 'page-video',
+    name: 'learning/video-hub',
     storage: MEMBER,
     parent: [...part, tap('.part-cell', '学习中心')],
     parentDepth: 2,
@@ -170,7 +170,7 @@ export const ROUTES: Route[] = [
     endpoints: ['Capi/GetAdslist', 'Article/Video', 'Article/Artlist'],
   },
   {
-    name: 'page-videPage',
+    name: 'learning/video-player',
     storage: MEMBER,
     parent: [...part, tap('.part-cell', '学习中心'), tap('.hub-card', '远程教育'), ready('.video-card')],
     parentDepth: 3,
@@ -178,7 +178,7 @@ export const ROUTES: Route[] = [
     endpoints: ['Article/VideoInfo'],
   },
   {
-    name: 'page-doc',
+    name: 'learning/documents',
     storage: MEMBER,
     parent: [...part, tap('.part-cell', '学习中心')],
     parentDepth: 2,
@@ -186,5 +186,5 @@ export const ROUTES: Route[] = [
     endpoints: ['Article/Artlist'],
   },
   // 个人中心
-  { name: 'page-auth', storage: MEMBER, parent: [tab('个人中心')], parentDepth: 1, open: tapText('党员认证'), endpoints: ['Member/GetAuthenInfo', 'Article/PartyBranch'] },
+  { name: 'account/authentication', storage: MEMBER, parent: [tab('个人中心')], parentDepth: 1, open: tapText('党员认证'), endpoints: ['Member/GetAuthenInfo', 'Article/PartyBranch'] },
 ]

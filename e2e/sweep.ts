@@ -5,7 +5,7 @@
  */
 import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { ENDPOINTS, type EndpointName } from '../src/services/endpoints'
+import { ENDPOINTS, type EndpointName } from '../src/services/api/endpoints'
 import { Stack, waitDepth, type Fault } from './harness'
 
 export const pathOf = (name: EndpointName) => ENDPOINTS[name].path

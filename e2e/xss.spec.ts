@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { Stack } from './harness'
-import type { EndpointName } from '../src/services/endpoints'
+import type { EndpointName } from '../src/services/api/endpoints'
 import { pathOf } from './sweep'
 import { ROUTES, type Route } from './sweep-targets'
 import { XSS_PAYLOADS } from './xss-payloads'
@@ -19,14 +19,14 @@ const route = (name: string): Route => ROUTES.find((r) => r.name === name)!
 
 /** Screens that show server HTML, each with the answer that carries it. */
 const cases: [string, Route, EndpointName, unknown][] = [
-  ['a community article', route('page-Inside'), 'Article/ArticleInfo', { title: '标题', content: hostile }],
-  ['a party article', route('page-newPage'), 'Article/ArticleInfo', { title: hostile, content: hostile }],
-  ['an activity', route('page-benefitCont'), 'Activity/Getinfo', { content: hostile, way: hostile, contact: hostile, telephone: hostile }],
-  ['the activity list titles', route('page-benefit'), 'Activity/Getlist', XSS_PAYLOADS.map((title, id) => ({ id, title, createtime: 1700000000 }))],
-  ['a committee card', route('page-planint'), 'Officeaddr/Getinfo', { title: hostile, address: hostile, phone: hostile, popedom: hostile }],
-  ['a topic', route('page-sugins'), 'Message/SubjectInfo', { title: hostile, content: hostile }],
-  ['the study news titles', route('page-video'), 'Article/Artlist', { list: XSS_PAYLOADS.map((title, id) => ({ id, title, createtime: 1700000000 })) }],
-  ['the document summaries', route('page-doc'), 'Article/Artlist', { list: XSS_PAYLOADS.map((content, id) => ({ id, title: `文档${id}`, content, filename: 'a.pdf', filepath: '/Public/a.pdf' })) }],
+  ['a community article', route('community/news-article'), 'Article/ArticleInfo', { title: '标题', content: hostile }],
+  ['a party article', route('party/article'), 'Article/ArticleInfo', { title: hostile, content: hostile }],
+  ['an activity', route('community/activity'), 'Activity/Getinfo', { content: hostile, way: hostile, contact: hostile, telephone: hostile }],
+  ['the activity list titles', route('community/activities'), 'Activity/Getlist', XSS_PAYLOADS.map((title, id) => ({ id, title, createtime: 1700000000 }))],
+  ['a committee card', route('community/committee'), 'Officeaddr/Getinfo', { title: hostile, address: hostile, phone: hostile, popedom: hostile }],
+  ['a topic', route('party/topic'), 'Message/SubjectInfo', { title: hostile, content: hostile }],
+  ['the study news titles', route('learning/video-hub'), 'Article/Artlist', { list: XSS_PAYLOADS.map((title, id) => ({ id, title, createtime: 1700000000 })) }],
+  ['the document summaries', route('learning/documents'), 'Article/Artlist', { list: XSS_PAYLOADS.map((content, id) => ({ id, title: `文档${id}`, content, filename: 'a.pdf', filepath: '/Public/a.pdf' })) }],
 ]
 
 async function ranNothing(page: Page, start: string) {

@@ -11,8 +11,7 @@ import { APP_CONTEXT } from './app/context'
 import { restoreElderMode } from './app/elder-mode'
 import { registry } from './app/registry'
 import { TabsController } from './app/tabs'
-import { ContactServe } from './services/contact-serve'
-import { NativeServe } from './services/native-serve'
+import { createServices } from './services/services'
 import { loadSettings, SettingsError } from './services/settings'
 import { CapacitorCamera } from './platform/camera'
 import { appInfo, orientation, shell, slides } from './platform/device'
@@ -48,8 +47,13 @@ async function start() {
     showStartFailure(e instanceof SettingsError ? e.message : '无法读取配置文件 config.json')
     return
   }
-  const native = new NativeServe({
-    store: new PreferencesStore(),
+  const services = createServices({
+    settings,
+    http: new FetchHttp(),
+    overlays: new IonicFeedback(),
+    sanitizer: makeSanitizer(),
+    device: {
+      store: new PreferencesStore(),
     camera: new CapacitorCamera(),
     slides,
     appInfo,
@@ -57,15 +61,15 @@ async function start() {
     transfer: capacitorTransfer,
     opener: capacitorOpener,
     orientation,
-    links: shell,
+      links: shell,
+    },
   })
-  const serve = new ContactServe({ settings, http: new FetchHttp(), feedback: new IonicFeedback(), native, sanitizer: makeSanitizer() })
   // Before the first screen draws, so it never flashes in small type.
-  await restoreElderMode(serve)
-  const tabs = new TabsController(registry, serve)
+  await restoreElderMode(services.device)
+  const tabs = new TabsController(registry, services)
   createApp(AppRoot)
     .use(IonicVue, { mode: 'ios', backButtonText: '返回', hardwareBackButton: true, swipeBackEnabled: false })
-    .provide(APP_CONTEXT, { serve, tabs, orientation, shell })
+    .provide(APP_CONTEXT, { services, tabs, orientation, shell })
     .mount('#app')
 }
 

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
+import type { DownloadManager } from '@/services/downloads'
 import { makeRig } from '@/testing/fakes'
 import { backButtonAction, type Dismissible, type OverlayLayers } from './back-button'
 
 type Layer = keyof OverlayLayers
 
 function setup(open: Partial<Record<Layer, 'ok' | 'fails'>>, canGoBack: boolean) {
-  const rig = makeRig()
   const events: string[] = []
   const overlay = (layer: Layer): Dismissible | undefined =>
     open[layer] && {
@@ -21,10 +21,9 @@ function setup(open: Partial<Record<Layer, 'ok' | 'fails'>>, canGoBack: boolean)
     toast: async () => overlay('toast'),
     dialog: async () => overlay('dialog'),
   }
-  rig.serve.fileTre = { abort: () => events.push('abort') }
   const action = backButtonAction({
     layers,
-    serve: rig.serve,
+    services: { downloads: { abort: () => void events.push('abort') } as DownloadManager },
     orientation: { lock: async (o) => void events.push(`lock ${o}`), unlock: async () => undefined },
     currentStack: () => ({ canGoBack: () => canGoBack, pop: async () => (events.push('pop'), true) }),
     exit: () => events.push('exit'),
@@ -50,16 +49,21 @@ describe('hardware back button', () => {
 
   it('with no transfer ever made, closing an ordinary indicator aborts nothing', async () => {
     const rig = makeRig()
-    const abort = vi.spyOn(rig.serve, 'abortFile')
+    const abort = vi.spyOn(rig.services.downloads, 'abort')
     const action = backButtonAction({
-      layers: { modal: async () => undefined, loading: async () => ({ dismiss: async () => true }), toast: async () => undefined, dialog: async () => undefined },
-      serve: rig.serve,
+      layers: {
+        modal: async () => undefined,
+        loading: async () => ({ dismiss: async () => true }),
+        toast: async () => undefined,
+        dialog: async () => undefined,
+      },
+      services: rig.services,
       orientation: { lock: async () => undefined, unlock: async () => undefined },
       currentStack: () => undefined,
       exit: () => undefined,
     })
     await action()
     expect(abort).toHaveBeenCalledTimes(1)
-    expect(rig.serve.fileTre).toBeNull()
+    expect(rig.services.downloads.currentTransfer).toBeNull()
   })
 })

@@ -1,4 +1,4 @@
-import type { ContactServe } from '@/services/contact-serve'
+import type { Services } from '@/services/services'
 import type { OrientationPort } from '@/services/ports'
 
 export interface Dismissible {
@@ -16,7 +16,7 @@ export interface OverlayLayers {
 
 export interface BackButtonDeps {
   layers: OverlayLayers
-  serve: ContactServe
+  services: Pick<Services, 'downloads'>
   orientation: OrientationPort
   /** The stack of the selected tab. */
   currentStack(): { canGoBack(): boolean; pop(): Promise<boolean> } | undefined
@@ -25,10 +25,11 @@ export interface BackButtonDeps {
 
 /** The hardware back button, anywhere in the app: first match wins. */
 export function backButtonAction(deps: BackButtonDeps): () => Promise<void> {
-  const dismiss = (o: Dismissible) => o.dismiss().then(
-    () => true,
-    () => false,
-  )
+  const dismiss = (o: Dismissible) =>
+    o.dismiss().then(
+      () => true,
+      () => false,
+    )
   return async () => {
     const modal = await deps.layers.modal()
     if (modal) {
@@ -37,7 +38,7 @@ export function backButtonAction(deps: BackButtonDeps): () => Promise<void> {
     }
     const loading = await deps.layers.loading()
     if (loading) {
-      if (await dismiss(loading)) deps.serve.abortFile()
+      if (await dismiss(loading)) deps.services.downloads.abort()
       return
     }
     const toast = await deps.layers.toast()

@@ -1,11 +1,11 @@
 import type { InjectionKey } from 'vue'
-import type { ContactServe } from '@/services/contact-serve'
+import type { Services } from '@/services/services'
 import type { OrientationPort, ShellPort } from '@/services/ports'
 import type { TabsController } from './tabs'
 
 /** What the shell's views need from start-up. */
 export interface AppContext {
-  serve: ContactServe
+  services: Services
   tabs: TabsController
   orientation: OrientationPort
   shell: ShellPort

@@ -1,4 +1,4 @@
-import type { ContactServe } from '@/services/contact-serve'
+import type { Device } from '@/services/device'
 
 /** Key of the device store that remembers the choice. */
 export const ELDER_KEY = 'elderMode'
@@ -20,16 +20,16 @@ export function isElderMode(root: ClassTarget | null = docRoot()): boolean {
 }
 
 /** Turns elder mode on or off for every screen at once and remembers the choice. */
-export function setElderMode(serve: ContactServe, on: boolean, root: ClassTarget | null = docRoot()): void {
+export function setElderMode(device: Device, on: boolean, root: ClassTarget | null = docRoot()): void {
   root?.classList.toggle(ELDER_CLASS, on)
-  serve.setItem(ELDER_KEY, on ? 1 : 0)
+  void device.setItem(ELDER_KEY, on ? 1 : 0).catch(() => undefined)
 }
 
 /** Applies the remembered choice at start-up; nothing remembered means off. */
-export async function restoreElderMode(serve: ContactServe, root: ClassTarget | null = docRoot()): Promise<void> {
+export async function restoreElderMode(device: Device, root: ClassTarget | null = docRoot()): Promise<void> {
   let stored: unknown = 0
   try {
-    stored = await serve.getItem(ELDER_KEY)
+    stored = await device.getItem(ELDER_KEY)
   } catch {
     stored = 0
   }

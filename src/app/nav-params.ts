@@ -1,4 +1,4 @@
-import { str } from '@/services/records'
+import { text } from '@/services/records/convert'
 
 /** The parameter map a screen is opened with; read once, when the screen is created. */
 export class NavParams {
@@ -10,7 +10,7 @@ export class NavParams {
 
   /** A parameter as text: numbers as their digits, anything else ''. */
   text(key: string): string {
-    return str(this.data[key])
+    return text(this.data[key])
   }
 
   has(key: string): boolean {

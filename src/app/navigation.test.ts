@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { makeRig } from '@/testing/fakes'
 import { TabsController } from './tabs'
 import { TabStack, type ScreenModule, type ScreenRegistry, type StackRenderer } from './navigation'
-import { DidEnterScreen, EveryEntryScreen, ListAnswerScreen, Screen, TabRootScreen, WillEnterScreen } from './screen'
+import { DidEnterScreen, EveryEntryScreen, ListAnswerScreen, Screen, TabRootScreen, WillEnterScreen } from './legacy-screen'
 
 /** Every lifecycle call lands in one log, as "<selector> <moment>". */
 const log: string[] = []
@@ -54,7 +54,9 @@ class Listed extends ListAnswerScreen {
   }
 }
 
-const mod = (Screen: ScreenModule['Screen']): (() => Promise<ScreenModule>) => async () => ({ Screen, View: {} })
+const mod =
+  (Screen: ScreenModule['Screen']): (() => Promise<ScreenModule>) =>
+  async () => ({ Screen, View: {} })
 
 const registry: ScreenRegistry = {
   root: mod(logged('root', TabRootScreen as never)),
@@ -80,7 +82,7 @@ class RecordingRenderer implements StackRenderer {
 
 async function openStack() {
   const rig = makeRig()
-  const stack = new TabStack(registry, rig.serve, new RecordingRenderer())
+  const stack = new TabStack(registry, rig.services, new RecordingRenderer())
   await stack.setRoot('root')
   log.length = 0
   return { rig, stack }
@@ -158,12 +160,12 @@ describe('navigation lifecycle', () => {
     const { stack } = await openStack()
     const [first, second] = await Promise.all([stack.push('b'), stack.push('a')])
     expect([first, second]).toEqual([true, false])
-    expect(stack.selectors).toEqual(['root', 'b'])
+    expect(stack.names).toEqual(['root', 'b'])
   })
 
   it('a screen whose code cannot be fetched stays closed with the network toast', async () => {
     const rig = makeRig()
-    const stack = new TabStack({ ...registry, broken: () => Promise.reject(new Error('chunk')) }, rig.serve)
+    const stack = new TabStack({ ...registry, broken: () => Promise.reject(new Error('chunk')) }, rig.services)
     await stack.setRoot('root')
     expect(await stack.push('broken')).toBe(false)
     expect(rig.feedback.toasts).toEqual(['网络异常，请稍后再试'])
@@ -173,7 +175,7 @@ describe('navigation lifecycle', () => {
 describe('tabs', () => {
   it('creates a tab stack on first selection; roots get will-enter/did-enter each time their tab shows', async () => {
     const rig = makeRig()
-    const tabs = new TabsController({ ...registry, r1: registry.root!, r2: mod(logged('r2', TabRootScreen as never)) }, rig.serve, [
+    const tabs = new TabsController({ ...registry, r1: registry.root!, r2: mod(logged('r2', TabRootScreen as never)) }, rig.services, [
       { tab: 't1', title: 'one', icon: 'home', root: 'root' },
       { tab: 't2', title: 'two', icon: 'dj', root: 'r2' },
     ])
@@ -194,7 +196,16 @@ describe('tabs', () => {
     tabs.willChange('t1')
     tabs.didChange('t1')
     expect(mounted).toEqual(['t1', 't2'])
-    expect(log).toEqual(['root willEnter', 'root didEnter', 'root willLeave', 'r2 willEnter', 'r2 didEnter', 'r2 willLeave', 'root willEnter', 'root didEnter'])
+    expect(log).toEqual([
+      'root willEnter',
+      'root didEnter',
+      'root willLeave',
+      'r2 willEnter',
+      'r2 didEnter',
+      'r2 willLeave',
+      'root willEnter',
+      'root didEnter',
+    ])
     tabs.didChange('t1')
     expect(log).toHaveLength(8)
   })

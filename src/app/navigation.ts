@@ -1,12 +1,21 @@
 import { markRaw, type Component } from 'vue'
-import type { ContactServe } from '@/services/contact-serve'
-import { NETWORK_MSG } from '@/services/service-error'
+import { NETWORK_MSG } from '@/services/api/request-error'
+import type { Services } from '@/services/services'
 import { NavParams } from './nav-params'
-import type { Nav, Screen, ScreenClass } from './screen'
+import type { Nav } from './screen'
+
+/** What the stack calls on a screen, in the order it decides. */
+export interface Lifecycle {
+  canEnter(): boolean
+  willEnter(): void
+  didEnter(): void
+  willLeave(): void
+  didLeave(): void
+}
 
 /** What a screen folder exports: its logic and its view. */
 export interface ScreenModule {
-  Screen: ScreenClass
+  Screen: new (services: Services, params: NavParams, nav: Nav) => Lifecycle
   View: Component
 }
 
@@ -15,14 +24,14 @@ export type ScreenRegistry = Record<string, ScreenLoader>
 
 /** Draws a stack: Ionic's nav in the app, a recorder in tests. Resolves when the transition is done. */
 export interface StackRenderer {
-  push(view: Component, screen: Screen): Promise<void>
+  push(view: Component, screen: Lifecycle): Promise<void>
   pop(): Promise<void>
-  setRoot(view: Component, screen: Screen): Promise<void>
+  setRoot(view: Component, screen: Lifecycle): Promise<void>
 }
 
 interface Entry {
-  selector: string
-  screen: Screen
+  name: string
+  screen: Lifecycle
 }
 
 /**
@@ -37,7 +46,7 @@ export class TabStack implements Nav {
 
   constructor(
     private readonly registry: ScreenRegistry,
-    private readonly serve: ContactServe,
+    private readonly services: Services,
     private renderer: StackRenderer | null = null,
   ) {
     markRaw(this)
@@ -51,38 +60,38 @@ export class TabStack implements Nav {
     return this.entries.length
   }
 
-  get top(): Screen | undefined {
+  get top(): Lifecycle | undefined {
     return this.entries[this.entries.length - 1]?.screen
   }
 
-  /** The selectors on the stack, root first. */
-  get selectors(): string[] {
-    return this.entries.map((e) => e.selector)
+  /** The screen names on the stack, root first. */
+  get names(): string[] {
+    return this.entries.map((e) => e.name)
   }
 
   canGoBack(): boolean {
     return this.entries.length > 1
   }
 
-  private async make(selector: string, params: Record<string, unknown>): Promise<{ mod: ScreenModule; screen: Screen }> {
-    const load = this.registry[selector]
-    if (!load) throw new Error(`no screen ${selector}`)
+  private async make(name: string, params: Record<string, unknown>): Promise<{ mod: ScreenModule; screen: Lifecycle }> {
+    const load = this.registry[name]
+    if (!load) throw new Error(`no screen ${name}`)
     const mod = await load()
-    return { mod, screen: new mod.Screen(this.serve, new NavParams(params), this) }
+    return { mod, screen: new mod.Screen(this.services, new NavParams(params), this) }
   }
 
   /** Creates the root screen and shows it (the tab was selected for the first time). */
-  async setRoot(selector: string, params: Record<string, unknown> = {}): Promise<void> {
-    const { mod, screen } = await this.make(selector, params)
-    this.entries.splice(0, this.entries.length, { selector, screen })
+  async setRoot(name: string, params: Record<string, unknown> = {}): Promise<void> {
+    const { mod, screen } = await this.make(name, params)
+    this.entries.splice(0, this.entries.length, { name, screen })
     screen.willEnter()
     await this.renderer?.setRoot(mod.View, screen)
     screen.didEnter()
   }
 
-  push(selector: string, params: Record<string, unknown> = {}): Promise<boolean> {
+  push(name: string, params: Record<string, unknown> = {}): Promise<boolean> {
     if (this.transition) return Promise.resolve(false)
-    return this.run(() => this.doPush(selector, params))
+    return this.run(() => this.doPush(name, params))
   }
 
   async pop(): Promise<boolean> {
@@ -101,20 +110,20 @@ export class TabStack implements Nav {
     return t
   }
 
-  private async doPush(selector: string, params: Record<string, unknown>): Promise<boolean> {
-    let made: { mod: ScreenModule; screen: Screen }
+  private async doPush(name: string, params: Record<string, unknown>): Promise<boolean> {
+    let made: { mod: ScreenModule; screen: Lifecycle }
     try {
-      made = await this.make(selector, params)
+      made = await this.make(name, params)
     } catch {
       // The screen's code could not be fetched (offline before it was ever opened).
-      this.serve.toast(NETWORK_MSG)
+      this.services.feedback.toast(NETWORK_MSG)
       return false
     }
     const { mod, screen } = made
     if (!screen.canEnter()) return false
     const covered = this.top
     covered?.willLeave()
-    this.entries.push({ selector, screen })
+    this.entries.push({ name, screen })
     screen.willEnter()
     await this.renderer?.push(mod.View, screen)
     screen.didEnter()

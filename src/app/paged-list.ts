@@ -1,100 +1,169 @@
-import type { ContactServe } from '@/services/contact-serve'
-import { rowsOf, type Rec } from '@/services/records'
-import type { ServiceError } from '@/services/service-error'
+import type { RequestError } from '@/services/api/request-error'
+import type { FeedbackService } from '@/services/feedback'
 
 /** The load-more or refresh widget's handle: the screen completes it when its rows are in. */
 export interface CompleteHandle {
   complete(): void
 }
 
+/** Appended and refreshed pages are shown this long after they arrive, so the spinner is seen. */
+export const PAGE_DELAY_MS = 800
+/** A failed pull-to-refresh closes its spinner after this long. */
 export const REFRESH_FAIL_DELAY_MS = 500
 
-export interface PagedListOptions {
-  /** Requests page `p` of the list. */
-  fetch: (p: number) => Promise<unknown>
+/** Where a list stands: idle between loads, loading, done (no more pages) or error (the last load failed). */
+export type ListState = 'idle' | 'loading' | 'done' | 'error'
+
+export interface PagedListOptions<T> {
+  /** Requests page `page` of the list, read into rows. */
+  fetch: (page: number) => Promise<T[]>
   /** Runs on every answer before the rows are taken (clears the offline flag on tab roots). */
-  onAnswer?: (answer: unknown) => void
-  /** Replaces the default failure handling (`errorDispose`). */
-  onError?: (err: ServiceError) => void
-  /** The two-list screens hide the indicator themselves. */
+  onAnswer?: () => void
+  /** Replaces the default failure handling. */
+  onError?: (err: RequestError) => void
+  /** False where the screen hides the indicator itself. */
   hidesLoading?: boolean
 }
 
-/** The rows of a paged screen with its page number and more-available flag. */
-export class PagedList<T extends object = Rec> {
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+/**
+ * The rows of a paged screen: load-more appends the next page, pull-to-refresh
+ * replaces them with page 1. An answer that arrives after the list was
+ * restarted or refreshed is dropped, so rows of an older request never mix in.
+ */
+export class PagedList<T> {
   rows: T[] = []
-  /** The number of the last page requested. */
-  list_num = 1
+  /** The number of the last page requested, from 1. */
+  page = 1
   /** More rows may exist: the load-more area shows while set. */
-  Infinite = true
+  hasMore = true
+  state: ListState = 'idle'
+  /** Raised by every restart and refresh; an answer for an older one is stale. */
+  private generation = 0
 
   constructor(
-    private readonly serve: ContactServe,
-    private readonly opts: PagedListOptions,
+    private readonly feedback: FeedbackService,
+    private readonly options: PagedListOptions<T>,
   ) {}
 
-  /** The first load, or a screen's own reload: page `list_num`, replacing the rows at once. */
+  /** The first load, or a screen's own reload: page `page`, replacing the rows at once. */
   load(): Promise<void> {
-    return this.listLoad(this.list_num)
+    return this.loadPage(this.page)
   }
 
-  /** Loads page `p`; with a handle the page is appended after 800 ms, else it replaces the rows now. */
-  async listLoad(p: number, handle?: CompleteHandle): Promise<void> {
-    let answer: unknown
+  /** Starts again from page 1 with load-more shown; answers still under way are dropped. */
+  restart(): void {
+    this.generation += 1
+    this.page = 1
+    this.hasMore = true
+    this.state = 'idle'
+  }
+
+  /** Loads page `page`; with a handle the page is appended after 800 ms, else it replaces the rows now. */
+  async loadPage(page: number, handle?: CompleteHandle): Promise<void> {
+    const generation = this.generation
+    this.state = 'loading'
+    let rows: T[]
     try {
-      answer = await this.opts.fetch(p)
+      rows = await this.options.fetch(page)
     } catch (err) {
       if (handle) {
         // Give the spinner back and step back, so the next scroll retries the same page.
-        if (this.list_num === p) this.list_num = p - 1
+        if (generation === this.generation && this.page === page) this.page = page - 1
         handle.complete()
       }
-      this.fail(err as ServiceError)
+      if (generation === this.generation) this.state = 'error'
+      this.fail(err as RequestError)
       return
     }
-    this.opts.onAnswer?.(answer)
-    if (this.opts.hidesLoading !== false) this.serve.hideLoading()
-    const rows = rowsOf(answer)
+    this.options.onAnswer?.()
+    if (this.options.hidesLoading !== false) this.feedback.hideLoading()
     if (!handle) {
-      this.rows = this.serve.getData(rows) as unknown as T[]
+      if (generation !== this.generation) return
+      this.rows = rows
+      this.state = this.hasMore ? 'idle' : 'done'
       return
     }
-    const more = (await this.serve.getAsyncData(rows)) as unknown as T[]
-    const before = this.rows.length
-    this.rows.push(...more)
+    await wait(PAGE_DELAY_MS)
+    if (generation === this.generation) {
+      if (rows.length === 0) this.hasMore = false
+      else this.rows.push(...rows)
+      this.state = this.hasMore ? 'idle' : 'done'
+    }
     handle.complete()
-    if (this.rows.length === before) this.Infinite = false
   }
 
-  doInfinite(handle: CompleteHandle): Promise<void> {
-    this.list_num += 1
-    return this.listLoad(this.list_num, handle)
-  }
-
-  /** Whether the load-more area shows. */
-  setDisplay(): boolean {
-    return this.Infinite
+  /** The load-more area came into view: the next page. */
+  loadMore(handle: CompleteHandle): Promise<void> {
+    this.page += 1
+    return this.loadPage(this.page, handle)
   }
 
   /** Pull-to-refresh: page 1 replaces the rows 800 ms after it arrives; `also` runs the screen's other reloads. */
-  async doRefresh(handle: CompleteHandle, also?: (answer: unknown) => void): Promise<void> {
-    this.list_num = 1
-    let answer: unknown
+  async refresh(handle: CompleteHandle, also?: () => void): Promise<void> {
+    this.generation += 1
+    const generation = this.generation
+    this.page = 1
+    let rows: T[]
     try {
-      answer = await this.opts.fetch(1)
+      rows = await this.options.fetch(1)
     } catch {
       setTimeout(() => handle.complete(), REFRESH_FAIL_DELAY_MS)
       return
     }
-    this.opts.onAnswer?.(answer)
-    also?.(answer)
-    this.rows = (await this.serve.getAsyncData(rowsOf(answer))) as unknown as T[]
-    this.Infinite = true
+    this.options.onAnswer?.()
+    also?.()
+    await wait(PAGE_DELAY_MS)
+    if (generation === this.generation) {
+      this.rows = rows
+      this.hasMore = true
+      this.state = 'idle'
+    }
     handle.complete()
   }
 
-  private fail(err: ServiceError): void {
-    if (this.opts.onError) this.opts.onError(err)
-    else this.serve.errorDispose(err)
+  private fail(err: RequestError): void {
+    if (this.options.onError) this.options.onError(err)
+    else this.feedback.reportFailure(err)
+  }
+}
+
+/**
+ * Two or more paged lists behind a segment control, one per segment: load-more
+ * serves the segment shown, and showing a segment again offers its load-more again.
+ */
+export class SegmentedList<K extends string, T> {
+  constructor(
+    public segment: K,
+    readonly lists: Readonly<Record<K, PagedList<T>>>,
+  ) {}
+
+  get current(): PagedList<T> {
+    return this.lists[this.segment]
+  }
+
+  get rows(): T[] {
+    return this.current.rows
+  }
+
+  get hasMore(): boolean {
+    return this.current.hasMore
+  }
+
+  /** Shows a segment; an unknown value or the segment already shown changes nothing. */
+  show(segment: unknown): void {
+    if (typeof segment !== 'string' || !(segment in this.lists) || segment === this.segment) return
+    this.segment = segment as K
+    this.current.hasMore = true
+  }
+
+  loadMore(handle: CompleteHandle): Promise<void> {
+    return this.current.loadMore(handle)
+  }
+
+  /** Every list starts again from page 1; answers still under way are dropped. */
+  restart(): void {
+    for (const list of Object.values(this.lists) as PagedList<T>[]) list.restart()
   }
 }

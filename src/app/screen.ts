@@ -1,27 +1,50 @@
 import { reactive } from 'vue'
-import type { ContactServe } from '@/services/contact-serve'
-import { isSet } from '@/services/records'
+import type { ApiClient } from '@/services/api/client'
+import type { RequestError } from '@/services/api/request-error'
+import type { Device } from '@/services/device'
+import type { DownloadManager } from '@/services/downloads'
+import type { FeedbackService } from '@/services/feedback'
+import { isSet } from '@/services/records/convert'
+import type { Services } from '@/services/services'
+import type { Settings } from '@/services/settings'
+import type { SmsCooldown } from '@/services/sms-cooldown'
 import type { NavParams } from './nav-params'
 
 /** What a screen may do with its tab's navigation stack. */
 export interface Nav {
-  /** Opens a screen; resolves false when it refused to open (or another opening was under way). */
-  push(selector: string, params?: Record<string, unknown>): Promise<boolean>
+  /** Opens a screen by its name in the registry; resolves false when it refused to open (or another opening was under way). */
+  push(screen: string, params?: Record<string, unknown>): Promise<boolean>
   pop(): Promise<boolean>
 }
 
-export type ScreenClass<S extends Screen = Screen> = new (contactServe: ContactServe, navParams: NavParams, nav: Nav) => S
+export type ScreenClass<S extends Screen = Screen> = new (services: Services, params: NavParams, nav: Nav) => S
+
+/** The slide a pushed screen plays when it comes in ('left') and when it leaves ('right'). */
+export type SlideDirection = 'left' | 'right'
 
 /**
  * The base of every screen: a plain object made reactive before any work
  * starts, so timers and callbacks created in constructors update what the view shows.
  */
 export abstract class Screen {
+  protected readonly api: ApiClient
+  protected readonly feedback: FeedbackService
+  protected readonly device: Device
+  protected readonly downloads: DownloadManager
+  protected readonly sms: SmsCooldown
+  protected readonly settings: Settings
+
   constructor(
-    readonly contactServe: ContactServe,
-    readonly navParams: NavParams,
+    services: Services,
+    readonly params: NavParams,
     readonly nav: Nav,
   ) {
+    this.api = services.api
+    this.feedback = services.feedback
+    this.device = services.device
+    this.downloads = services.downloads
+    this.sms = services.sms
+    this.settings = services.settings
     return reactive(this) as this
   }
 
@@ -35,36 +58,50 @@ export abstract class Screen {
 
   /** Login guard: refuses with "请登录后查看" while the member-id parameter is empty. */
   protected requireLogin(key: 'memberId' | 'member_id' = 'memberId'): boolean {
-    if (this.navParams.has(key)) return true
-    this.contactServe.toast('请登录后查看')
+    if (this.params.has(key)) return true
+    this.feedback.toast('请登录后查看')
     return false
   }
 
   /** Login-and-authentication guard; "0" and '' read as not authenticated. */
-  protected requireAuthen(): boolean {
+  protected requireAuthentication(): boolean {
     if (!this.requireLogin('memberId')) return false
-    if (isSet(this.navParams.get('isauthen'))) return true
-    this.contactServe.toast('请认证后查看')
+    if (isSet(this.params.get('isauthen'))) return true
+    this.feedback.toast('请认证后查看')
     return false
+  }
+
+  /**
+   * Loads a detail record: the request, then the indicator hidden and the
+   * record shown; a failure gets the default handling.
+   */
+  protected loadRecord<T>(request: Promise<T>, show: (record: T) => void): Promise<void> {
+    return request.then(
+      (record) => {
+        this.feedback.hideLoading()
+        show(record)
+      },
+      (err: RequestError) => this.feedback.reportFailure(err),
+    )
   }
 }
 
 /** A pushed screen: slides in on its first entry and out on every leave. */
 abstract class PushedScreen extends Screen {
-  /** Set while the screen has not done its first-entry work. */
-  pageBool = true
+  /** Set until the screen has done its first-entry work. */
+  firstEntryPending = true
 
   override willLeave(): void {
-    this.contactServe.slide('right')
+    this.device.slide('right')
   }
 }
 
 /** First-entry work on will-enter. */
 export abstract class WillEnterScreen extends PushedScreen {
   override willEnter(): void {
-    if (this.pageBool) {
-      this.pageBool = false
-      this.contactServe.slide('left')
+    if (this.firstEntryPending) {
+      this.firstEntryPending = false
+      this.device.slide('left')
       this.firstEnter()
     }
   }
@@ -77,12 +114,12 @@ export abstract class DidEnterScreen extends PushedScreen {
   protected showsLoading = true
 
   override willEnter(): void {
-    if (this.pageBool) this.contactServe.slide('left')
+    if (this.firstEntryPending) this.device.slide('left')
   }
   override didEnter(): void {
-    if (this.pageBool) {
-      this.pageBool = false
-      if (this.showsLoading) this.contactServe.presentLoading()
+    if (this.firstEntryPending) {
+      this.firstEntryPending = false
+      if (this.showsLoading) this.feedback.showLoading()
       this.firstLoad()
     }
   }
@@ -92,16 +129,16 @@ export abstract class DidEnterScreen extends PushedScreen {
 /** First entry repeats until a list answer arrives, which calls `answered`. */
 export abstract class ListAnswerScreen extends PushedScreen {
   override willEnter(): void {
-    if (this.pageBool) this.contactServe.slide('left')
+    if (this.firstEntryPending) this.device.slide('left')
   }
   override didEnter(): void {
-    if (this.pageBool) {
-      this.contactServe.presentLoading()
+    if (this.firstEntryPending) {
+      this.feedback.showLoading()
       this.firstLoad()
     }
   }
   protected answered(): void {
-    this.pageBool = false
+    this.firstEntryPending = false
   }
   protected abstract firstLoad(): void
 }
@@ -109,19 +146,16 @@ export abstract class ListAnswerScreen extends PushedScreen {
 /** Slides in on every entry and does its `everyEnter` work each time. */
 export abstract class EveryEntryScreen extends Screen {
   override willEnter(): void {
-    this.contactServe.slide('left')
+    this.device.slide('left')
   }
   override willLeave(): void {
-    this.contactServe.slide('right')
+    this.device.slide('right')
   }
   override didEnter(): void {
     this.everyEnter()
   }
   protected everyEnter(): void {}
 }
-
-/** A tab root: no first-entry flag and no slides; its Part gives its start-up work. */
-export abstract class TabRootScreen extends Screen {}
 
 /** A pushed screen that plays no slides. */
 export abstract class StillScreen extends Screen {}

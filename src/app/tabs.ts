@@ -1,5 +1,5 @@
 import { markRaw } from 'vue'
-import type { ContactServe } from '@/services/contact-serve'
+import type { Services } from '@/services/services'
 import { TabStack, type ScreenRegistry, type StackRenderer } from './navigation'
 
 export interface TabDef {
@@ -11,10 +11,10 @@ export interface TabDef {
 
 /** The four tabs, left to right; the first is selected at start. */
 export const TABS: readonly TabDef[] = [
-  { tab: 'home', title: '首页', icon: 'home', root: 'page-home' },
-  { tab: 'contact', title: '社区服务', icon: 'sqfw', root: 'page-contact' },
-  { tab: 'part', title: '党建专区', icon: 'dj', root: 'page-part' },
-  { tab: 'about', title: '个人中心', icon: 'gr1', root: 'page-about' },
+  { tab: 'home', title: '首页', icon: 'home', root: 'home/home' },
+  { tab: 'contact', title: '社区服务', icon: 'sqfw', root: 'community/community' },
+  { tab: 'part', title: '党建专区', icon: 'dj', root: 'party/party' },
+  { tab: 'about', title: '个人中心', icon: 'gr1', root: 'account/account' },
 ]
 
 /**
@@ -29,10 +29,10 @@ export class TabsController {
 
   constructor(
     readonly registry: ScreenRegistry,
-    serve: ContactServe,
+    services: Services,
     readonly tabs: readonly TabDef[] = TABS,
   ) {
-    for (const t of tabs) this.stacks[t.tab] = new TabStack(registry, serve)
+    for (const t of tabs) this.stacks[t.tab] = new TabStack(registry, services)
     markRaw(this)
   }
 

@@ -3,7 +3,15 @@ import { loadSettings, parseSettings, SettingsError } from './settings'
 
 describe('settings', () => {
   it('reads every setting and drops a trailing "/" from the server address', () => {
-    expect(parseSettings({ serverBase: 'http://10.0.0.2:8100/', duesBankName: '银行', duesAccountName: '户名', duesAccountNumber: '62', contactLine: '电话' })).toEqual({
+    expect(
+      parseSettings({
+        serverBase: 'http://10.0.0.2:8100/',
+        duesBankName: '银行',
+        duesAccountName: '户名',
+        duesAccountNumber: '62',
+        contactLine: '电话',
+      }),
+    ).toEqual({
       serverBase: 'http://10.0.0.2:8100',
       duesBankName: '银行',
       duesAccountName: '户名',
@@ -12,9 +20,12 @@ describe('settings', () => {
     })
   })
 
-  it.each([null, [], {}, { serverBase: '' }, { serverBase: 'ftp://x' }, { serverBase: 'http://host/path' }, { serverBase: 42 }])('refuses %j', (raw) => {
-    expect(() => parseSettings(raw)).toThrow(SettingsError)
-  })
+  it.each([null, [], {}, { serverBase: '' }, { serverBase: 'ftp://x' }, { serverBase: 'http://host/path' }, { serverBase: 42 }])(
+    'refuses %j',
+    (raw) => {
+      expect(() => parseSettings(raw)).toThrow(SettingsError)
+    },
+  )
 
   it.each([
     ['an unreachable file', () => Promise.reject(new TypeError('Failed to fetch'))],

@@ -1,8 +1,8 @@
 import { JSDOM } from 'jsdom'
 import DOMPurify from 'dompurify'
-import type { Nav } from '@/app/screen'
+import type { Nav } from '@/app/legacy-screen'
 import { ContactServe } from '@/services/contact-serve'
-import { NativeServe } from '@/services/native-serve'
+import { createServices, type Services } from '@/services/services'
 import type {
   ActionSheetSpec,
   AlertSpec,
@@ -111,7 +111,11 @@ export class TableHttp implements Http {
     }
     this.sent.push(sent)
     const list = this.routes.get(sent.name)
-    const route = list ? (list.length > 1 ? list.shift()! : list[0]!) : { json: { error: 'not found' }, status: 404, statusText: 'Not Found' }
+    const route = list
+      ? list.length > 1
+        ? list.shift()!
+        : list[0]!
+      : { json: { error: 'not found' }, status: 404, statusText: 'Not Found' }
     const reply = typeof route === 'function' ? await route(sent) : route
     if ('unreachable' in reply) throw {}
     if ('hang' in reply) {
@@ -267,7 +271,10 @@ export class MemoryFiles implements LocalFilesPort {
   /** The names in a folder, sorted. */
   names(folder = 'download'): string[] {
     const prefix = MemoryFiles.dir(folder) + '/'
-    return [...this.files.keys()].filter((p) => p.startsWith(prefix)).map((p) => p.slice(prefix.length)).sort()
+    return [...this.files.keys()]
+      .filter((p) => p.startsWith(prefix))
+      .map((p) => p.slice(prefix.length))
+      .sort()
   }
   async folderExists(path: string) {
     this.check('folderExists')
@@ -369,6 +376,9 @@ export function testSanitizer() {
 }
 
 export interface TestRig {
+  /** The real services of one run, over the fakes below. */
+  services: Services
+  /** @deprecated migration shim over `services` */
   serve: ContactServe
   http: TableHttp
   feedback: RecordingFeedback
@@ -384,7 +394,7 @@ export interface TestRig {
   links: { opened: string[] }
 }
 
-/** A real ContactServe over fakes of every port. */
+/** The real services over fakes of every port. */
 export function makeRig(settings: Partial<Settings> = {}): TestRig {
   const http = new TableHttp()
   const feedback = new RecordingFeedback()
@@ -397,7 +407,7 @@ export function makeRig(settings: Partial<Settings> = {}): TestRig {
   const opener = new RecordingOpener()
   const orientation = new RecordingOrientation()
   const opened: string[] = []
-  const native = new NativeServe({
+  const device = {
     store,
     camera,
     slides,
@@ -411,10 +421,11 @@ export function makeRig(settings: Partial<Settings> = {}): TestRig {
     transfer: transfers,
     opener,
     orientation,
-    links: { openExternal: (url) => void opened.push(url) },
-  })
-  const serve = new ContactServe({ settings: testSettings(settings), http, feedback, native, sanitizer: testSanitizer() })
-  return { serve, http, feedback, store, camera, slides, version, files, transfers, opener, orientation, links: { opened } }
+    links: { openExternal: (url: string) => void opened.push(url) },
+  }
+  const services = createServices({ settings: testSettings(settings), http, overlays: feedback, device, sanitizer: testSanitizer() })
+  const serve = new ContactServe(services)
+  return { services, serve, http, feedback, store, camera, slides, version, files, transfers, opener, orientation, links: { opened } }
 }
 
 /** Lets queued promise callbacks run (with fake timers, use `vi.advanceTimersByTimeAsync`). */

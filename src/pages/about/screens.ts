@@ -2,12 +2,12 @@ import type { ScreenRegistry } from '@/app/navigation'
 
 /** The screens of this area, by selector; each is loaded when first opened. */
 export const aboutScreens: ScreenRegistry = {
-  'page-about': () => import('./page-about'),
-  'page-login': () => import('./page-login'),
-  'page-reg': () => import('./page-reg'),
-  'page-ret': () => import('./page-ret'),
-  'page-pers': () => import('./page-pers'),
-  'page-auth': () => import('./page-auth'),
-  'page-guide': () => import('./page-guide'),
-  'page-help': () => import('./page-help'),
+  'account/account': () => import('./page-about'),
+  'account/login': () => import('./page-login'),
+  'account/registration': () => import('./page-reg'),
+  'account/password-reset': () => import('./page-ret'),
+  'account/profile': () => import('./page-pers'),
+  'account/authentication': () => import('./page-auth'),
+  'account/authentication-guide': () => import('./page-guide'),
+  'account/help': () => import('./page-help'),
 }

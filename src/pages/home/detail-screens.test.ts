@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NavParams } from '@/app/nav-params'
-import type { DidEnterScreen } from '@/app/screen'
+import type { DidEnterScreen } from '@/app/legacy-screen'
 import { RichHtml } from '@/services/rich-html'
 import { makeRig, RecordingNav, SERVER, type Reply, type TestRig } from '@/testing/fakes'
 import { IntrodScreen } from './page-introd/IntrodScreen'
@@ -33,7 +33,7 @@ interface Case {
 const article = { title: '松溪街道简介', content: '<p>街道<img src="/Public/a.jpg"><img src="/Public/b.jpg"></p><script>alert(1)</script>' }
 const cases: Case[] = [
   {
-    name: 'page-introd',
+    name: 'home/street-introduction',
     endpoint: 'Article/index',
     make: () => new IntrodScreen(rig.serve, new NavParams(), nav),
     body: 'cate_id=41',
@@ -42,7 +42,7 @@ const cases: Case[] = [
     empty: (s) => (s as IntrodScreen).intr,
   },
   {
-    name: 'page-inside',
+    name: 'home/article',
     endpoint: 'Article/ArticleInfo',
     make: () => new HomeInsideScreen(rig.serve, new NavParams({ id: 7 }), nav),
     body: 'id=7',
@@ -51,7 +51,7 @@ const cases: Case[] = [
     empty: (s) => (s as HomeInsideScreen).insid,
   },
   {
-    name: 'page-recom',
+    name: 'home/recommendation',
     endpoint: 'Recomapply/Getinfo',
     make: () => new RecomScreen(rig.serve, new NavParams({ id: '3' }), nav),
     body: 'id=3',
@@ -60,7 +60,7 @@ const cases: Case[] = [
     empty: (s) => (s as RecomScreen).recomm,
   },
   {
-    name: 'page-phone',
+    name: 'home/phone-directory',
     endpoint: 'Service/conventel',
     make: () => new PhoneScreen(rig.serve, new NavParams(), nav),
     body: '',
@@ -69,7 +69,7 @@ const cases: Case[] = [
     empty: (s) => (s as PhoneScreen).pbones,
   },
   {
-    name: 'page-PhoneCom',
+    name: 'home/phone-group',
     endpoint: 'Service/TelList',
     make: () => new PhoneComScreen(rig.serve, new NavParams({ id: 4, name: '社区服务' }), nav),
     body: 'cate_id=4',
@@ -136,7 +136,7 @@ describe('article screens', () => {
   })
 })
 
-describe('page-recom', () => {
+describe('home/recommendation', () => {
   it('prefixes only the QR picture; the texts stay as sent, markup and all', async () => {
     rig.http.on('Recomapply/Getinfo', { json: cases[2]!.answer })
     const screen = (await open(cases[2]!.make)) as RecomScreen
@@ -159,7 +159,7 @@ describe('phone directory', () => {
     })
     const screen = (await open(cases[3]!.make)) as PhoneScreen
     screen.PhoneCompPage(screen.pbones![1]!)
-    expect(nav.pushed).toEqual([{ selector: 'page-PhoneCom', params: { id: '2', name: '生活服务' } }])
+    expect(nav.pushed).toEqual([{ selector: 'home/phone-group', params: { id: '2', name: '生活服务' } }])
   })
 
   it('titles the numbers screen with the group name it was opened with', async () => {

@@ -4,11 +4,11 @@ import * as pageHome from './page-home'
 
 /** The screens of this area, by selector; each is loaded when first opened. */
 export const homeScreens: ScreenRegistry = {
-  'page-home': async () => pageHome,
-  'page-introd': () => import('./page-introd'),
-  'page-inside': () => import('./page-inside'),
-  'page-recom': () => import('./page-recom'),
-  'page-phone': () => import('./page-phone'),
-  'page-PhoneCom': () => import('./page-PhoneCom'),
-  'page-search': () => import('./page-search'),
+  'home/home': async () => pageHome,
+  'home/street-introduction': () => import('./page-introd'),
+  'home/article': () => import('./page-inside'),
+  'home/recommendation': () => import('./page-recom'),
+  'home/phone-directory': () => import('./page-phone'),
+  'home/phone-group': () => import('./page-PhoneCom'),
+  'home/search': () => import('./page-search'),
 }

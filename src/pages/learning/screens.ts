@@ -2,11 +2,11 @@ import type { ScreenRegistry } from '@/app/navigation'
 
 /** The screens of this area, by selector; each is loaded when first opened. */
 export const learningScreens: ScreenRegistry = {
-  'page-colorful': () => import('./page-colorful'),
-  'page-less': () => import('./page-less'),
-  'page-lessPage': () => import('./page-lessPage'),
-  'page-video': () => import('./page-video'),
-  'page-videPage': () => import('./page-videPage'),
-  'page-doc': () => import('./page-doc'),
-  'page-navfile': () => import('./page-navfile'),
+  'learning/hub': () => import('./page-colorful'),
+  'learning/lessons': () => import('./page-less'),
+  'learning/lesson': () => import('./page-lessPage'),
+  'learning/video-hub': () => import('./page-video'),
+  'learning/video-player': () => import('./page-videPage'),
+  'learning/documents': () => import('./page-doc'),
+  'learning/local-documents': () => import('./page-navfile'),
 }

@@ -1,9 +1,10 @@
 import { vi } from 'vitest'
 import { NavParams } from '@/app/nav-params'
 import { TabStack, type ScreenRegistry } from '@/app/navigation'
-import type { Screen, ScreenClass } from '@/app/screen'
-import type { CompleteHandle } from '@/app/paged-list'
 import type { ContactServe } from '@/services/contact-serve'
+import type { Screen, ScreenClass } from '@/app/legacy-screen'
+import type { CompleteHandle } from '@/app/legacy-paged-list'
+import type { Services } from '@/services/services'
 import { RecordingNav } from '@/testing/fakes'
 import { ParHomeScreen } from './page-parHome/ParHomeScreen'
 import { NoticeScreen } from './page-notice/NoticeScreen'
@@ -32,18 +33,18 @@ export class Handle implements CompleteHandle {
 export function partRegistry(): ScreenRegistry {
   const mod = (Screen: ScreenClass) => async () => ({ Screen, View: {} })
   return {
-    'page-part': mod(PartScreen),
-    'page-parHome': mod(ParHomeScreen),
-    'page-notice': mod(NoticeScreen),
-    'page-new': mod(NewScreen),
-    'page-pay': mod(PayScreen),
-    'page-sug': mod(SugScreen),
+    'party/party': mod(PartScreen),
+    'party/committee-kinds': mod(ParHomeScreen),
+    'party/notices': mod(NoticeScreen),
+    'party/articles': mod(NewScreen),
+    'party/dues': mod(PayScreen),
+    'party/suggestions': mod(SugScreen),
   }
 }
 
-export async function partStack(serve: ContactServe) {
-  const stack = new TabStack(partRegistry(), serve)
-  await stack.setRoot('page-part')
+export async function partStack(services: Services) {
+  const stack = new TabStack(partRegistry(), services)
+  await stack.setRoot('party/party')
   await vi.advanceTimersByTimeAsync(0)
   return stack
 }

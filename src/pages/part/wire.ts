@@ -1,4 +1,4 @@
-import { idOf } from '@/services/records'
+import { idOf } from '@/services/legacy-records'
 
 /** An id to send: numbers and texts as they are, anything else absent (sent as "null"). */
 export function wireId(value: unknown): string | number | undefined {

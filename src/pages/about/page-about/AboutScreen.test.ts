@@ -87,7 +87,7 @@ describe('personal centre', () => {
     expect(screen.ab_user.nickname).toBe('匿名')
     expect(screen.avatars).toBe(SERVER + '/Public/Avatar/b.jpeg')
     screen.personalPage()
-    expect(nav.pushed.at(-1)).toEqual({ selector: 'page-pers', params: { title: '个人资料', member_id: 2, obj: screen.ab_user } })
+    expect(nav.pushed.at(-1)).toEqual({ selector: 'account/profile', params: { title: '个人资料', member_id: 2, obj: screen.ab_user } })
     expect(nav.pushed.at(-1)!.params.obj).toMatchObject({ member_id: 2, nickname: '匿名' })
   })
 
@@ -126,7 +126,7 @@ describe('personal centre', () => {
     await settle()
     expect(screen.ab_login).toBe('登录')
     expect([...rig.store.data.keys()]).toEqual([])
-    expect(nav.pushed).toEqual([{ selector: 'page-login', params: {} }])
+    expect(nav.pushed).toEqual([{ selector: 'account/login', params: {} }])
   })
 
   it('rows open their screens with the stored id', () => {
@@ -136,9 +136,9 @@ describe('personal centre', () => {
     screen.authenticatePage()
     screen.helpPage()
     expect(nav.pushed).toEqual([
-      { selector: 'page-guide', params: { title: '新手指南' } },
-      { selector: 'page-auth', params: { title: '党员认证', member_id: null } },
-      { selector: 'page-help', params: { title: '软件帮助' } },
+      { selector: 'account/authentication-guide', params: { title: '新手指南' } },
+      { selector: 'account/authentication', params: { title: '党员认证', member_id: null } },
+      { selector: 'account/help', params: { title: '软件帮助' } },
     ])
   })
 })

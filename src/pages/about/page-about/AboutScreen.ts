@@ -1,6 +1,6 @@
-import { TabRootScreen } from '@/app/screen'
-import { isRecord, str, type Rec } from '@/services/records'
-import type { ServiceError } from '@/services/service-error'
+import { TabRootScreen } from '@/app/legacy-screen'
+import { isRecord, str, type Rec } from '@/services/legacy-records'
+import type { ServiceError } from '@/services/api/request-error'
 import { defaultMember } from '../shared/member'
 import { sexText } from '../shared/rules'
 
@@ -53,19 +53,19 @@ export class AboutScreen extends TabRootScreen {
   }
 
   personalPage(): void {
-    void this.nav.push('page-pers', { title: '个人资料', member_id: this.ab_membeid, obj: this.ab_user })
+    void this.nav.push('account/profile', { title: '个人资料', member_id: this.ab_membeid, obj: this.ab_user })
   }
 
   helpPage(): void {
-    void this.nav.push('page-help', { title: '软件帮助' })
+    void this.nav.push('account/help', { title: '软件帮助' })
   }
 
   guidePage(): void {
-    void this.nav.push('page-guide', { title: '新手指南' })
+    void this.nav.push('account/authentication-guide', { title: '新手指南' })
   }
 
   authenticatePage(): void {
-    void this.nav.push('page-auth', { title: '党员认证', member_id: this.ab_membeid })
+    void this.nav.push('account/authentication', { title: '党员认证', member_id: this.ab_membeid })
   }
 
   /** The one login/logout button: clears the login, then offers the login screen. */
@@ -74,6 +74,6 @@ export class AboutScreen extends TabRootScreen {
     this.loadSeq += 1
     void this.contactServe.removeItem('memberId').catch(() => undefined)
     void this.contactServe.removeItem('isauthen').catch(() => undefined)
-    void this.nav.push('page-login')
+    void this.nav.push('account/login')
   }
 }

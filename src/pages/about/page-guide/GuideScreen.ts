@@ -1,4 +1,4 @@
-import { EveryEntryScreen } from '@/app/screen'
+import { EveryEntryScreen } from '@/app/legacy-screen'
 
 /** How to become an authenticated party member: fixed text and pictures. */
 export class GuideScreen extends EveryEntryScreen {

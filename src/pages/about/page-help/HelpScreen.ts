@@ -1,4 +1,4 @@
-import { WillEnterScreen } from '@/app/screen'
+import { WillEnterScreen } from '@/app/legacy-screen'
 import { isElderMode, setElderMode } from '@/app/elder-mode'
 
 /** Software help: the installed version, elder mode, what the app keeps and sends, whom to call. */
@@ -27,6 +27,6 @@ export class HelpScreen extends WillEnterScreen {
 
   toggleElder(on: boolean): void {
     this.elder = on
-    setElderMode(this.contactServe, on)
+    setElderMode(this.contactServe.services.device, on)
   }
 }

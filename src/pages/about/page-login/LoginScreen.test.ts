@@ -72,8 +72,8 @@ describe('login', () => {
     screen.retrPage()
     screen.registeredPage()
     expect(nav.pushed).toEqual([
-      { selector: 'page-ret', params: { title: '找回密码' } },
-      { selector: 'page-reg', params: { title: '注册' } },
+      { selector: 'account/password-reset', params: { title: '找回密码' } },
+      { selector: 'account/registration', params: { title: '注册' } },
     ])
   })
 })

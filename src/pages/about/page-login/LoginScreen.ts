@@ -1,6 +1,6 @@
-import { WillEnterScreen } from '@/app/screen'
-import { isRecord, str } from '@/services/records'
-import type { ServiceError } from '@/services/service-error'
+import { WillEnterScreen } from '@/app/legacy-screen'
+import { isRecord, str } from '@/services/legacy-records'
+import type { ServiceError } from '@/services/api/request-error'
 import { refusalText, succeeded } from '../shared/answer'
 import { Touched } from '../shared/touched'
 
@@ -45,10 +45,10 @@ export class LoginScreen extends WillEnterScreen {
   }
 
   retrPage(): void {
-    void this.nav.push('page-ret', { title: '找回密码' })
+    void this.nav.push('account/password-reset', { title: '找回密码' })
   }
 
   registeredPage(): void {
-    void this.nav.push('page-reg', { title: '注册' })
+    void this.nav.push('account/registration', { title: '注册' })
   }
 }

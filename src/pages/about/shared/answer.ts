@@ -1,4 +1,4 @@
-import { isRecord, isSet, str } from '@/services/records'
+import { isRecord, isSet, str } from '@/services/legacy-records'
 
 /** Said when a refusal carries no message of its own, so a press never ends in silence. */
 export const NO_REASON = '操作失败，请稍后再试'

@@ -1,5 +1,5 @@
-import type { Fields } from '@/services/encoding'
-import type { Rec } from '@/services/records'
+import type { Fields } from '@/services/api/encoding'
+import type { Rec } from '@/services/legacy-records'
 
 /** The member record shown while nobody, or a member without a nickname, is known. */
 export function defaultMember(member_id: unknown = 0): Rec {

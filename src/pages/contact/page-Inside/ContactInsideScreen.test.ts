@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NavParams } from '@/app/nav-params'
-import { str } from '@/services/records'
+import { str } from '@/services/legacy-records'
 import { makeRig, RecordingNav, SERVER, type TestRig } from '@/testing/fakes'
 import { ContactInsideScreen } from './ContactInsideScreen'
 
@@ -13,7 +13,7 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-describe('page-Inside', () => {
+describe('community/news-article', () => {
   const make = () => new ContactInsideScreen(rig.serve, new NavParams({ title: '行标题', id: 4, memberId: '7' }), nav)
 
   it('shows the row title at first, then the article with its own title and its /Public pictures made absolute', async () => {

@@ -1,8 +1,7 @@
-import { EveryEntryScreen, type Nav } from '@/app/screen'
-import type { NavParams } from '@/app/nav-params'
-import type { ContactServe } from '@/services/contact-serve'
-import { recordOf, type Rec } from '@/services/records'
-import type { ServiceError } from '@/services/service-error'
+import { EveryEntryScreen } from '@/app/legacy-screen'
+import type { Screen } from '@/app/legacy-screen'
+import { recordOf, type Rec } from '@/services/legacy-records'
+import type { ServiceError } from '@/services/api/request-error'
 import { wire } from '../wire'
 
 /** One community news article: its title in the header, its body as rich text. */
@@ -12,8 +11,9 @@ export class ContactInsideScreen extends EveryEntryScreen {
   id: unknown
   memberId: unknown
 
-  constructor(contactServe: ContactServe, navParams: NavParams, nav: Nav) {
-    super(contactServe, navParams, nav)
+  constructor(...args: ConstructorParameters<typeof Screen>) {
+    super(...args)
+    const navParams = this.navParams
     this.insideCont = { title: navParams.text('title'), content: '' }
     this.id = navParams.get('id')
     this.memberId = navParams.get('memberId')

@@ -31,7 +31,7 @@ class Handle {
   }
 }
 
-describe('page-benefit', () => {
+describe('community/activities', () => {
   const make = () => new BenefitScreen(rig.serve, new NavParams({ title: '社区活动', memberId: '7' }), nav)
   const open = async () => {
     const screen = make()
@@ -97,13 +97,13 @@ describe('page-benefit', () => {
     screen.openActivity(screen.benefits_.rows[0]!)
     screen.releasePage()
     expect(nav.pushed).toEqual([
-      { selector: 'page-benefitCont', params: { id: 5, memberId: '7', title: '社区活动' } },
-      { selector: 'page-releas', params: { title: '社区活动' } },
+      { selector: 'community/activity', params: { id: 5, memberId: '7', title: '社区活动' } },
+      { selector: 'community/activity-form', params: { title: '社区活动' } },
     ])
   })
 })
 
-describe('page-benefitCont', () => {
+describe('community/activity', () => {
   const make = () => new BenefitContScreen(rig.serve, new NavParams({ id: 5, memberId: '7', title: '社区活动' }), nav)
 
   it('shows the six lines with the four times as local dates', async () => {

@@ -1,8 +1,7 @@
-import { DidEnterScreen, type Nav } from '@/app/screen'
-import type { NavParams } from '@/app/nav-params'
-import { PagedList, type CompleteHandle } from '@/app/paged-list'
-import type { ContactServe } from '@/services/contact-serve'
-import { formatDate, idOf, str, type Rec } from '@/services/records'
+import { DidEnterScreen } from '@/app/legacy-screen'
+import type { Screen } from '@/app/legacy-screen'
+import { PagedList, type CompleteHandle } from '@/app/legacy-paged-list'
+import { formatDate, idOf, str, type Rec } from '@/services/legacy-records'
 import type { RichHtml } from '@/services/rich-html'
 
 /** Community activities, page by page, with the way to publish one. */
@@ -13,8 +12,10 @@ export class BenefitScreen extends DidEnterScreen {
   /** Sanitised row titles, made once per row. */
   private readonly titles = new WeakMap<object, RichHtml>()
 
-  constructor(contactServe: ContactServe, navParams: NavParams, nav: Nav) {
-    super(contactServe, navParams, nav)
+  constructor(...args: ConstructorParameters<typeof Screen>) {
+    super(...args)
+    const navParams = this.navParams
+    const contactServe = this.contactServe
     this.benefits_title = navParams.text('title')
     this.memberId = navParams.get('memberId')
     this.benefits_ = new PagedList(contactServe, { fetch: (p) => this.contactServe.call('Activity/Getlist', { p }) })
@@ -44,10 +45,10 @@ export class BenefitScreen extends DidEnterScreen {
 
   openActivity(row: Rec): void {
     // The detail header keeps this list's title, not the activity's.
-    void this.nav.push('page-benefitCont', { id: idOf(row.id), memberId: this.memberId, title: this.benefits_title })
+    void this.nav.push('community/activity', { id: idOf(row.id), memberId: this.memberId, title: this.benefits_title })
   }
 
   releasePage(): void {
-    void this.nav.push('page-releas', { title: this.benefits_title })
+    void this.nav.push('community/activity-form', { title: this.benefits_title })
   }
 }

@@ -1,8 +1,7 @@
-import { DidEnterScreen, type Nav } from '@/app/screen'
-import type { NavParams } from '@/app/nav-params'
-import type { ContactServe } from '@/services/contact-serve'
-import { formatDate, recordOf, secondsToDate, type Rec } from '@/services/records'
-import type { ServiceError } from '@/services/service-error'
+import { DidEnterScreen } from '@/app/legacy-screen'
+import type { Screen } from '@/app/legacy-screen'
+import { formatDate, recordOf, secondsToDate, type Rec } from '@/services/legacy-records'
+import type { ServiceError } from '@/services/api/request-error'
 import { wire } from '../wire'
 
 const TIMES = ['astarttime', 'aendtime', 'pstarttime', 'pendtime'] as const
@@ -14,8 +13,9 @@ export class BenefitContScreen extends DidEnterScreen {
   memberId: unknown
   id: unknown
 
-  constructor(contactServe: ContactServe, navParams: NavParams, nav: Nav) {
-    super(contactServe, navParams, nav)
+  constructor(...args: ConstructorParameters<typeof Screen>) {
+    super(...args)
+    const navParams = this.navParams
     this.BenefitC_title = navParams.text('title')
     this.memberId = navParams.get('memberId')
     this.id = navParams.get('id')

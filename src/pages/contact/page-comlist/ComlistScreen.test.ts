@@ -23,7 +23,7 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-describe('page-comlist', () => {
+describe('community/news', () => {
   const make = () => new ComlistScreen(rig.serve, new NavParams({ title: '社区新闻', memberId: '7' }), nav)
 
   it('loads again on the next did-enter until a list answer has arrived', async () => {
@@ -69,6 +69,6 @@ describe('page-comlist', () => {
     screen.didEnter()
     await vi.advanceTimersByTimeAsync(0)
     screen.openArticle(screen.commlist.rows[0]!)
-    expect(nav.pushed).toEqual([{ selector: 'page-Inside', params: { title: '社区新闻4', id: 4, memberId: '7' } }])
+    expect(nav.pushed).toEqual([{ selector: 'community/news-article', params: { title: '社区新闻4', id: 4, memberId: '7' } }])
   })
 })

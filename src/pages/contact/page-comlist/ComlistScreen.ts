@@ -1,8 +1,7 @@
-import { ListAnswerScreen, type Nav } from '@/app/screen'
-import type { NavParams } from '@/app/nav-params'
-import { PagedList } from '@/app/paged-list'
-import type { ContactServe } from '@/services/contact-serve'
-import { idOf, str, type Rec } from '@/services/records'
+import { ListAnswerScreen } from '@/app/legacy-screen'
+import type { Screen } from '@/app/legacy-screen'
+import { PagedList } from '@/app/legacy-paged-list'
+import { idOf, str, type Rec } from '@/services/legacy-records'
 
 /** Community news: article titles of category 9, page by page. */
 export class ComlistScreen extends ListAnswerScreen {
@@ -10,8 +9,10 @@ export class ComlistScreen extends ListAnswerScreen {
   memberId: unknown
   commlist: PagedList
 
-  constructor(contactServe: ContactServe, navParams: NavParams, nav: Nav) {
-    super(contactServe, navParams, nav)
+  constructor(...args: ConstructorParameters<typeof Screen>) {
+    super(...args)
+    const navParams = this.navParams
+    const contactServe = this.contactServe
     this.commlist_title = navParams.text('title')
     this.memberId = navParams.get('memberId')
     this.commlist = new PagedList(contactServe, {
@@ -26,6 +27,6 @@ export class ComlistScreen extends ListAnswerScreen {
   }
 
   openArticle(row: Rec): void {
-    void this.nav.push('page-Inside', { title: str(row.title), id: idOf(row.id), memberId: this.memberId })
+    void this.nav.push('community/news-article', { title: str(row.title), id: idOf(row.id), memberId: this.memberId })
   }
 }

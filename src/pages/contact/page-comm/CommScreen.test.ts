@@ -13,7 +13,7 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-describe('page-comm', () => {
+describe('community/committees', () => {
   it('lists the committees, with the default picture for one without, and opens one with the list title', async () => {
     rig.http.on('Officeaddr/Getlist', {
       json: [
@@ -28,7 +28,7 @@ describe('page-comm', () => {
     expect(rig.http.requests('Officeaddr/Getlist')[0]!.query).toBe('p=1')
     expect(screen.commtele_list.rows.map((r) => r.thumb_img)).toEqual([`${SERVER}/Public/c1.jpg`, 'assets/img/column3.jpg'])
     screen.openCommittee(screen.commtele_list.rows[1]!)
-    expect(nav.pushed).toEqual([{ selector: 'page-planint', params: { id: '2', memberId: '7', title: '居委会' } }])
+    expect(nav.pushed).toEqual([{ selector: 'community/committee', params: { id: '2', memberId: '7', title: '居委会' } }])
   })
 
   it('pages to the end: an empty page ends the list', async () => {
@@ -43,7 +43,7 @@ describe('page-comm', () => {
   })
 })
 
-describe('page-planint', () => {
+describe('community/committee', () => {
   const make = (params: Record<string, unknown> = { id: 3, memberId: '7', title: '居委会' }) =>
     new PlanintScreen(rig.serve, new NavParams(params), nav)
 

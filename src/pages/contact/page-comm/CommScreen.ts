@@ -1,8 +1,7 @@
-import { DidEnterScreen, type Nav } from '@/app/screen'
-import type { NavParams } from '@/app/nav-params'
-import { PagedList } from '@/app/paged-list'
-import type { ContactServe } from '@/services/contact-serve'
-import { idOf, type Rec } from '@/services/records'
+import { DidEnterScreen } from '@/app/legacy-screen'
+import type { Screen } from '@/app/legacy-screen'
+import { PagedList } from '@/app/legacy-paged-list'
+import { idOf, type Rec } from '@/services/legacy-records'
 
 /** The street's neighbourhood committees, page by page. */
 export class CommScreen extends DidEnterScreen {
@@ -10,8 +9,10 @@ export class CommScreen extends DidEnterScreen {
   memberId: unknown
   commtele_list: PagedList
 
-  constructor(contactServe: ContactServe, navParams: NavParams, nav: Nav) {
-    super(contactServe, navParams, nav)
+  constructor(...args: ConstructorParameters<typeof Screen>) {
+    super(...args)
+    const navParams = this.navParams
+    const contactServe = this.contactServe
     this.commtele_tiele = navParams.text('title')
     this.memberId = navParams.get('memberId')
     this.commtele_list = new PagedList(contactServe, { fetch: (p) => this.contactServe.call('Officeaddr/Getlist', { p }) })
@@ -22,6 +23,6 @@ export class CommScreen extends DidEnterScreen {
   }
 
   openCommittee(row: Rec): void {
-    void this.nav.push('page-planint', { id: idOf(row.id), memberId: this.memberId, title: this.commtele_tiele })
+    void this.nav.push('community/committee', { id: idOf(row.id), memberId: this.memberId, title: this.commtele_tiele })
   }
 }

@@ -43,13 +43,13 @@ describe('the ring', () => {
   })
 
   it.each([
-    [1, 'page-comlist'],
-    [2, 'page-comm'],
-    [3, 'page-introduce'],
-    [4, 'page-introduce'],
-    [5, 'page-benefit'],
-    [6, 'page-introduce'],
-    [7, 'page-introduce'],
+    [1, 'community/news'],
+    [2, 'community/committees'],
+    [3, 'community/introduction'],
+    [4, 'community/introduction'],
+    [5, 'community/activities'],
+    [6, 'community/introduction'],
+    [7, 'community/introduction'],
   ])('row %i opens %s whatever its label, with its own label as the title', async (row, selector) => {
     // Relabelled and reordered on the server: the 5th row calls itself 居委会, the 2nd 社区活动.
     const rows = menu(9)
@@ -60,7 +60,7 @@ describe('the ring', () => {
     screen.open(RING.find((p) => p.row === row - 1)!)
     const { selector: opened, params } = nav.pushed[0]!
     expect(opened).toBe(selector)
-    if (selector === 'page-introduce') {
+    if (selector === 'community/introduction') {
       expect(params).toEqual({ content: `<p>介绍${row}</p>`, title: `入口${row}` })
     } else {
       expect(params).toEqual({ title: rows[row - 1]!.name, memberId: '12' })
@@ -241,6 +241,6 @@ describe('the header', () => {
   it('opens the search with no parameters', async () => {
     const screen = await open()
     screen.searchPage()
-    expect(nav.pushed).toEqual([{ selector: 'page-search', params: {} }])
+    expect(nav.pushed).toEqual([{ selector: 'home/search', params: {} }])
   })
 })

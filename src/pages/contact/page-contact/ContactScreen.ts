@@ -1,8 +1,8 @@
-import type { CompleteHandle } from '@/app/paged-list'
-import { REFRESH_FAIL_DELAY_MS } from '@/app/paged-list'
-import { TabRootScreen } from '@/app/screen'
-import { recordOf, rowsOf, str, type Rec } from '@/services/records'
-import type { ServiceError } from '@/services/service-error'
+import type { CompleteHandle } from '@/app/legacy-paged-list'
+import { REFRESH_FAIL_DELAY_MS } from '@/app/legacy-paged-list'
+import { TabRootScreen } from '@/app/legacy-screen'
+import { recordOf, rowsOf, str, type Rec } from '@/services/legacy-records'
+import type { ServiceError } from '@/services/api/request-error'
 
 /** What a place on the ring opens; the place is fixed by the row's position in the menu answer. */
 export interface RingPlace {
@@ -10,7 +10,7 @@ export interface RingPlace {
   row: number
   /** Where it stands, for the view: angle in degrees, clockwise from the top. */
   angle: number
-  opens: 'page-comlist' | 'page-comm' | 'page-benefit' | 'page-introduce'
+  opens: 'community/news' | 'community/committees' | 'community/activities' | 'community/introduction'
   /** Key of its count in the badge answer, for the three places that carry one. */
   badgeKey?: '9' | '10' | '13'
 }
@@ -22,13 +22,13 @@ const STEP = 360 / 7
  * Row 2 stands at the bottom centre, so the top pair straddles the vertical axis.
  */
 const CLOCKWISE: readonly Omit<RingPlace, 'angle'>[] = [
-  { row: 0, opens: 'page-comlist', badgeKey: '9' },
-  { row: 3, opens: 'page-introduce' },
-  { row: 4, opens: 'page-benefit', badgeKey: '13' },
-  { row: 2, opens: 'page-introduce' },
-  { row: 1, opens: 'page-comm', badgeKey: '10' },
-  { row: 6, opens: 'page-introduce' },
-  { row: 5, opens: 'page-introduce' },
+  { row: 0, opens: 'community/news', badgeKey: '9' },
+  { row: 3, opens: 'community/introduction' },
+  { row: 4, opens: 'community/activities', badgeKey: '13' },
+  { row: 2, opens: 'community/introduction' },
+  { row: 1, opens: 'community/committees', badgeKey: '10' },
+  { row: 6, opens: 'community/introduction' },
+  { row: 5, opens: 'community/introduction' },
 ]
 
 export const RING: readonly RingPlace[] = CLOCKWISE.map((p, k) => ({ ...p, angle: (360 - STEP / 2 + k * STEP) % 360 }))
@@ -141,14 +141,14 @@ export class ContactScreen extends TabRootScreen {
     const row = this.rowAt(place)
     if (!row) return
     const title = str(row.name)
-    if (place.opens === 'page-introduce') {
-      void this.nav.push('page-introduce', { content: row.content, title })
+    if (place.opens === 'community/introduction') {
+      void this.nav.push('community/introduction', { content: row.content, title })
     } else {
       void this.nav.push(place.opens, { title, memberId: this.memberId })
     }
   }
 
   searchPage(): void {
-    void this.nav.push('page-search')
+    void this.nav.push('home/search')
   }
 }

@@ -4,7 +4,7 @@ import { RichHtml } from '@/services/rich-html'
 import { makeRig, RecordingNav, SERVER } from '@/testing/fakes'
 import { IntroduceScreen } from './IntroduceScreen'
 
-describe('page-introduce', () => {
+describe('community/introduction', () => {
   it('shows the body with every /Public picture from the server, sanitised, under the title', () => {
     const rig = makeRig()
     const screen = new IntroduceScreen(

@@ -1,8 +1,7 @@
-import { DidEnterScreen, type Nav } from '@/app/screen'
-import type { NavParams } from '@/app/nav-params'
-import type { ContactServe } from '@/services/contact-serve'
-import { recordOf, type Rec } from '@/services/records'
-import type { ServiceError } from '@/services/service-error'
+import { DidEnterScreen } from '@/app/legacy-screen'
+import type { Screen } from '@/app/legacy-screen'
+import { recordOf, type Rec } from '@/services/legacy-records'
+import type { ServiceError } from '@/services/api/request-error'
 import { wire } from '../wire'
 
 /** One neighbourhood committee: name, address, telephone and the area it serves. */
@@ -13,8 +12,9 @@ export class PlanintScreen extends DidEnterScreen {
   /** The list's title: held, the header shows the committee's own name. */
   title: string
 
-  constructor(contactServe: ContactServe, navParams: NavParams, nav: Nav) {
-    super(contactServe, navParams, nav)
+  constructor(...args: ConstructorParameters<typeof Screen>) {
+    super(...args)
+    const navParams = this.navParams
     this.id = navParams.get('id')
     this.memberId = navParams.get('memberId')
     this.title = navParams.text('title')

@@ -1,8 +1,7 @@
-import { WillEnterScreen, type Nav } from '@/app/screen'
-import type { NavParams } from '@/app/nav-params'
-import type { ContactServe } from '@/services/contact-serve'
-import { isRefusal, str } from '@/services/records'
-import type { ServiceError } from '@/services/service-error'
+import { WillEnterScreen } from '@/app/legacy-screen'
+import type { Screen } from '@/app/legacy-screen'
+import { isRefusal, str } from '@/services/legacy-records'
+import type { ServiceError } from '@/services/api/request-error'
 
 /** The date pickers' range: from 1 January 2017 to 30 December 2099. */
 export const DATE_MIN = '2017-01-01'
@@ -99,8 +98,9 @@ export class ReleasScreen extends WillEnterScreen {
   /** A save is under way: further taps on "提交" do nothing. */
   saving = false
 
-  constructor(contactServe: ContactServe, navParams: NavParams, nav: Nav) {
-    super(contactServe, navParams, nav)
+  constructor(...args: ConstructorParameters<typeof Screen>) {
+    super(...args)
+    const navParams = this.navParams
     this.releas_title = navParams.text('title')
   }
 

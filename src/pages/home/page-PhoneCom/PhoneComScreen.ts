@@ -1,6 +1,6 @@
-import { DidEnterScreen } from '@/app/screen'
-import { idOf, rowsOf, type Rec } from '@/services/records'
-import type { ServiceError } from '@/services/service-error'
+import { DidEnterScreen } from '@/app/legacy-screen'
+import { idOf, rowsOf, type Rec } from '@/services/legacy-records'
+import type { ServiceError } from '@/services/api/request-error'
 
 /** The numbers of one directory group; each dials when tapped. */
 export class PhoneComScreen extends DidEnterScreen {

@@ -190,11 +190,11 @@ describe('recommendations', () => {
     screen.phonePage()
     screen.searchPage()
     expect(nav.pushed).toEqual([
-      { selector: 'page-recom', params: { id: 3 } },
-      { selector: 'page-inside', params: { id: 11 } },
-      { selector: 'page-introd', params: {} },
-      { selector: 'page-phone', params: {} },
-      { selector: 'page-search', params: {} },
+      { selector: 'home/recommendation', params: { id: 3 } },
+      { selector: 'home/article', params: { id: 11 } },
+      { selector: 'home/street-introduction', params: {} },
+      { selector: 'home/phone-directory', params: {} },
+      { selector: 'home/search', params: {} },
     ])
   })
 

@@ -1,7 +1,7 @@
-import { PagedList, type CompleteHandle } from '@/app/paged-list'
-import { TabRootScreen } from '@/app/screen'
-import { idOf, recordOf, rowsOf, str, type Rec } from '@/services/records'
-import type { ServiceError } from '@/services/service-error'
+import { PagedList, type CompleteHandle } from '@/app/legacy-paged-list'
+import { TabRootScreen } from '@/app/legacy-screen'
+import { idOf, recordOf, rowsOf, str, type Rec } from '@/services/legacy-records'
+import type { ServiceError } from '@/services/api/request-error'
 import { isNewer } from './version'
 
 export const NOT_OPEN_MSG = '功能尚未开放'
@@ -127,22 +127,22 @@ export class HomeScreen extends TabRootScreen {
   }
 
   searchPage(): void {
-    void this.nav.push('page-search')
+    void this.nav.push('home/search')
   }
 
   introdPage(): void {
-    void this.nav.push('page-introd')
+    void this.nav.push('home/street-introduction')
   }
 
   phonePage(): void {
-    void this.nav.push('page-phone')
+    void this.nav.push('home/phone-directory')
   }
 
   insidePage(slide: Rec): void {
-    void this.nav.push('page-inside', { id: idOf(slide.artid) })
+    void this.nav.push('home/article', { id: idOf(slide.artid) })
   }
 
   recomPage(row: Rec): void {
-    void this.nav.push('page-recom', { id: idOf(row.id) })
+    void this.nav.push('home/recommendation', { id: idOf(row.id) })
   }
 }

@@ -1,6 +1,6 @@
-import { DidEnterScreen } from '@/app/screen'
-import { idOf, recordOf, type Rec } from '@/services/records'
-import type { ServiceError } from '@/services/service-error'
+import { DidEnterScreen } from '@/app/legacy-screen'
+import { idOf, recordOf, type Rec } from '@/services/legacy-records'
+import type { ServiceError } from '@/services/api/request-error'
 
 /** One article by id: a carousel slide or a search result. */
 export class HomeInsideScreen extends DidEnterScreen {

@@ -1,6 +1,6 @@
-import { DidEnterScreen } from '@/app/screen'
-import { recordOf, type Rec } from '@/services/records'
-import type { ServiceError } from '@/services/service-error'
+import { DidEnterScreen } from '@/app/legacy-screen'
+import { recordOf, type Rec } from '@/services/legacy-records'
+import type { ServiceError } from '@/services/api/request-error'
 
 /** The street's introduction article. */
 export class IntrodScreen extends DidEnterScreen {

@@ -1,6 +1,6 @@
-import { DidEnterScreen } from '@/app/screen'
-import { idOf, rowsOf, str, type Rec } from '@/services/records'
-import type { ServiceError } from '@/services/service-error'
+import { DidEnterScreen } from '@/app/legacy-screen'
+import { idOf, rowsOf, str, type Rec } from '@/services/legacy-records'
+import type { ServiceError } from '@/services/api/request-error'
 
 /** The groups of the street's convenience phone numbers. */
 export class PhoneScreen extends DidEnterScreen {
@@ -21,6 +21,6 @@ export class PhoneScreen extends DidEnterScreen {
   }
 
   PhoneCompPage(group: Rec): void {
-    void this.nav.push('page-PhoneCom', { id: idOf(group.id), name: str(group.name) })
+    void this.nav.push('home/phone-group', { id: idOf(group.id), name: str(group.name) })
   }
 }

@@ -1,6 +1,6 @@
-import { DidEnterScreen } from '@/app/screen'
-import { idOf, recordOf, str, type Rec } from '@/services/records'
-import type { ServiceError } from '@/services/service-error'
+import { DidEnterScreen } from '@/app/legacy-screen'
+import { idOf, recordOf, str, type Rec } from '@/services/legacy-records'
+import type { ServiceError } from '@/services/api/request-error'
 
 /** One recommended WeChat account with its QR code. */
 export class RecomScreen extends DidEnterScreen {

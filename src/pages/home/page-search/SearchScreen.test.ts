@@ -254,5 +254,5 @@ it('opens a match on the article screen', async () => {
   screen.getItems('党')
   await vi.advanceTimersByTimeAsync(2000)
   screen.insidePage(screen.searchList[1]!)
-  expect(nav.pushed).toEqual([{ selector: 'page-inside', params: { id: 2 } }])
+  expect(nav.pushed).toEqual([{ selector: 'home/article', params: { id: 2 } }])
 })

@@ -1,7 +1,7 @@
-import type { CompleteHandle } from '@/app/paged-list'
-import { WillEnterScreen } from '@/app/screen'
-import { idOf, isBlank, isRecord, rowsOf, type Rec } from '@/services/records'
-import type { ServiceError } from '@/services/service-error'
+import type { CompleteHandle } from '@/app/legacy-paged-list'
+import { WillEnterScreen } from '@/app/legacy-screen'
+import { idOf, isBlank, isRecord, rowsOf, type Rec } from '@/services/legacy-records'
+import type { ServiceError } from '@/services/api/request-error'
 
 export const TYPING_DELAY_MS = 2000
 export const SEARCH_PAGE_SIZE = 10
@@ -109,7 +109,7 @@ export class SearchScreen extends WillEnterScreen {
   }
 
   insidePage(row: Rec): void {
-    void this.nav.push('page-inside', { id: idOf(row.id) })
+    void this.nav.push('home/article', { id: idOf(row.id) })
   }
 
   private cancelTimer(): void {

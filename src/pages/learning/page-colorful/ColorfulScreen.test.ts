@@ -13,7 +13,7 @@ function open(params: Record<string, unknown> = { title: '学习中心', memberI
 const shownBadges = (screen: ColorfulScreen) =>
   Object.fromEntries(screen.entries.filter((e) => ![undefined, 0, '0'].includes(screen.countOf(e) as never)).map((e) => [e.label, screen.countOf(e)]))
 
-describe('page-colorful', () => {
+describe('learning/hub', () => {
   it.each([[{ title: '学习中心' }], [{ title: '学习中心', memberId: '' }]])('refuses to open without a member: %j', (params) => {
     const { rig, screen } = open(params)
     expect(screen.canEnter()).toBe(false)
@@ -55,11 +55,11 @@ describe('page-colorful', () => {
     const { nav, screen } = open()
     for (const e of screen.entries) await screen.open(e)
     expect(nav.pushed).toEqual([
-      { selector: 'page-new', params: { title: '两学一做', cateId: 6, memberId: 7 } },
-      { selector: 'page-less', params: { title: '三会一课', memberId: 7 } },
-      { selector: 'page-video', params: { title: '远程教育', memberId: 7 } },
-      { selector: 'page-new', params: { title: '纪律教育', cateId: 26, memberId: 7 } },
-      { selector: 'page-doc', params: { title: '规章制度', memberId: 7 } },
+      { selector: 'party/articles', params: { title: '两学一做', cateId: 6, memberId: 7 } },
+      { selector: 'learning/lessons', params: { title: '三会一课', memberId: 7 } },
+      { selector: 'learning/video-hub', params: { title: '远程教育', memberId: 7 } },
+      { selector: 'party/articles', params: { title: '纪律教育', cateId: 26, memberId: 7 } },
+      { selector: 'learning/documents', params: { title: '规章制度', memberId: 7 } },
     ])
   })
 })

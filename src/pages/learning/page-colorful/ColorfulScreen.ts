@@ -1,7 +1,7 @@
-import { WillEnterScreen } from '@/app/screen'
-import type { FieldValue } from '@/services/encoding'
-import { recordOf, type Rec } from '@/services/records'
-import type { ServiceError } from '@/services/service-error'
+import { WillEnterScreen } from '@/app/legacy-screen'
+import type { FieldValue } from '@/services/api/encoding'
+import { recordOf, type Rec } from '@/services/legacy-records'
+import type { ServiceError } from '@/services/api/request-error'
 
 export interface HubEntry {
   icon: string
@@ -14,11 +14,11 @@ export interface HubEntry {
 }
 
 export const HUB_ENTRIES: readonly HubEntry[] = [
-  { icon: 'liangx', label: '两学一做', selector: 'page-new', cateId: 6, badgeKey: '6' },
-  { icon: 'shyk', label: '三会一课', selector: 'page-less', badgeKey: '24' },
-  { icon: 'yc', label: '远程教育', selector: 'page-video', badgeKey: '25' },
-  { icon: 'jl', label: '纪律教育', selector: 'page-new', cateId: 26, badgeKey: '26' },
-  { icon: 'gunz', label: '规章制度', selector: 'page-doc', badgeKey: '23' },
+  { icon: 'liangx', label: '两学一做', selector: 'party/articles', cateId: 6, badgeKey: '6' },
+  { icon: 'shyk', label: '三会一课', selector: 'learning/lessons', badgeKey: '24' },
+  { icon: 'yc', label: '远程教育', selector: 'learning/video-hub', badgeKey: '25' },
+  { icon: 'jl', label: '纪律教育', selector: 'party/articles', cateId: 26, badgeKey: '26' },
+  { icon: 'gunz', label: '规章制度', selector: 'learning/documents', badgeKey: '23' },
 ]
 
 /** The learning centre's entrance: five entries with their new-item counts. */

@@ -6,7 +6,7 @@ import { NavfileScreen } from '../page-navfile/NavfileScreen'
 
 const doc = (i: number) => ({ id: i, title: `文件${i}`, content: '<p>摘要</p>', filepath: `/Public/Uploads/Docs/f${i}.pdf`, filename: `f${i}.pdf`, createtime: 1 })
 
-describe('page-doc', () => {
+describe('learning/documents', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
@@ -36,13 +36,13 @@ describe('page-doc', () => {
     await screen.openArticle(screen.doc_list.rows[1]!)
     await screen.openLocal()
     expect(nav.pushed).toEqual([
-      { selector: 'page-lessPage', params: { id: 2, memberId: 7, title: '规章制度' } },
-      { selector: 'page-navfile', params: {} },
+      { selector: 'learning/lesson', params: { id: 2, memberId: 7, title: '规章制度' } },
+      { selector: 'learning/local-documents', params: {} },
     ])
   })
 })
 
-describe('page-navfile', () => {
+describe('learning/local-documents', () => {
   const open = (rig = makeRig()) => ({ rig, screen: new NavfileScreen(rig.serve, new NavParams(), new RecordingNav()) })
 
   it('before any download shows the listing failure and an empty list, without an indicator', async () => {

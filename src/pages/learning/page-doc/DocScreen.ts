@@ -1,7 +1,7 @@
-import { PagedList, type CompleteHandle } from '@/app/paged-list'
-import { DidEnterScreen } from '@/app/screen'
-import type { FieldValue } from '@/services/encoding'
-import { str, type Rec } from '@/services/records'
+import { PagedList, type CompleteHandle } from '@/app/legacy-paged-list'
+import { DidEnterScreen } from '@/app/legacy-screen'
+import type { FieldValue } from '@/services/api/encoding'
+import { str, type Rec } from '@/services/legacy-records'
 import type { RichHtml } from '@/services/rich-html'
 
 /** Each row's preview, prepared once: list rows get no rich-text treatment of their own. */
@@ -44,7 +44,7 @@ export class DocScreen extends DidEnterScreen {
   }
 
   openArticle(row: Rec): Promise<boolean> {
-    return this.nav.push('page-lessPage', { id: row.id, memberId: this.memberId, title: this.doc_title })
+    return this.nav.push('learning/lesson', { id: row.id, memberId: this.memberId, title: this.doc_title })
   }
 
   dowm(row: Rec): Promise<void> {
@@ -52,6 +52,6 @@ export class DocScreen extends DidEnterScreen {
   }
 
   openLocal(): Promise<boolean> {
-    return this.nav.push('page-navfile')
+    return this.nav.push('learning/local-documents')
   }
 }

@@ -30,7 +30,7 @@ async function opened(pages: Record<string, number> = { 35: 1, 36: 3 }) {
 
 const pagesAsked = (rig: ReturnType<typeof makeRig>) => rig.http.requests('Article/Artlist').map((r) => `${r.fields.cate_id}:${r.fields.partybranch_id}:${r.fields.p}`)
 
-describe('page-less', () => {
+describe('learning/lessons', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
@@ -151,6 +151,6 @@ describe('page-less', () => {
   it('opens an article with its id, the member and this title', async () => {
     const { nav, screen } = await opened()
     await screen.open({ id: 9 })
-    expect(nav.pushed).toEqual([{ selector: 'page-lessPage', params: { id: 9, memberId: 7, title: '三会一课' } }])
+    expect(nav.pushed).toEqual([{ selector: 'learning/lesson', params: { id: 9, memberId: 7, title: '三会一课' } }])
   })
 })

@@ -1,8 +1,8 @@
-import type { CompleteHandle } from '@/app/paged-list'
-import { DidEnterScreen } from '@/app/screen'
-import type { FieldValue } from '@/services/encoding'
-import { rowsOf, type Rec } from '@/services/records'
-import type { ServiceError } from '@/services/service-error'
+import type { CompleteHandle } from '@/app/legacy-paged-list'
+import { DidEnterScreen } from '@/app/legacy-screen'
+import type { FieldValue } from '@/services/api/encoding'
+import { rowsOf, type Rec } from '@/services/legacy-records'
+import type { ServiceError } from '@/services/api/request-error'
 
 export type LessSegment = 'meeting' | 'learn'
 
@@ -121,6 +121,6 @@ export class LessScreen extends DidEnterScreen {
   }
 
   open(row: Rec): Promise<boolean> {
-    return this.nav.push('page-lessPage', { id: row.id, memberId: this.memberId, title: this.less_title })
+    return this.nav.push('learning/lesson', { id: row.id, memberId: this.memberId, title: this.less_title })
   }
 }

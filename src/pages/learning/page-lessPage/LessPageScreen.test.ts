@@ -5,7 +5,7 @@ import { makeRig, RecordingNav, settle } from '@/testing/fakes'
 import { pinchZoom } from '../pinch-zoom'
 import { LessPageScreen } from './LessPageScreen'
 
-describe('page-lessPage', () => {
+describe('learning/lesson', () => {
   it('shows the article with its /Public pictures from the server', async () => {
     const rig = makeRig()
     rig.http.on('Article/ArticleInfo', { json: { title: '会议', content: '<p><img src="/Public/a.jpg"><img src="/Public/b.jpg" onerror="x()"></p>' } })

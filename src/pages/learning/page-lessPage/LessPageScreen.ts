@@ -1,7 +1,7 @@
-import { DidEnterScreen } from '@/app/screen'
-import type { FieldValue } from '@/services/encoding'
-import { recordOf, type Rec } from '@/services/records'
-import type { ServiceError } from '@/services/service-error'
+import { DidEnterScreen } from '@/app/legacy-screen'
+import type { FieldValue } from '@/services/api/encoding'
+import { recordOf, type Rec } from '@/services/legacy-records'
+import type { ServiceError } from '@/services/api/request-error'
 
 /** One article of the learning centre, its body as rich text. */
 export class LessPageScreen extends DidEnterScreen {

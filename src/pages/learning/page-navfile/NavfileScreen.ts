@@ -1,4 +1,4 @@
-import { DidEnterScreen } from '@/app/screen'
+import { DidEnterScreen } from '@/app/legacy-screen'
 import type { FileEntry } from '@/services/ports'
 
 /** What the download folder holds: open a document, or delete it. */

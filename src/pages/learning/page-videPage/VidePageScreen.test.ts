@@ -9,7 +9,7 @@ function open() {
   return { rig, screen }
 }
 
-describe('page-videPage', () => {
+describe('learning/video-player', () => {
   it('toggles between the normal and the full-screen layout with the orientation', async () => {
     const { rig, screen } = open()
     const states: unknown[] = []

@@ -1,8 +1,8 @@
-import { DidEnterScreen } from '@/app/screen'
+import { DidEnterScreen } from '@/app/legacy-screen'
 import { DEFAULT_THUMB } from '@/services/contact-serve'
-import type { FieldValue } from '@/services/encoding'
-import { recordOf, str, type Rec } from '@/services/records'
-import type { ServiceError } from '@/services/service-error'
+import type { FieldValue } from '@/services/api/encoding'
+import { recordOf, str, type Rec } from '@/services/legacy-records'
+import type { ServiceError } from '@/services/api/request-error'
 
 type Style = Record<string, string>
 

@@ -28,7 +28,7 @@ async function more(screen: VideoScreen) {
   return h
 }
 
-describe('page-video', () => {
+describe('learning/video-hub', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
@@ -101,8 +101,8 @@ describe('page-video', () => {
     await screen.openVideo({ id: 3, filepath: 'http://server.test/v.mp4' })
     await screen.openNews({ id: 4 })
     expect(nav.pushed).toEqual([
-      { selector: 'page-videPage', params: { title: '远程教育', videoPath: 'http://server.test/v.mp4', id: 3, memberId: 7 } },
-      { selector: 'page-newPage', params: { id: 4, memberId: 7, title: '远程教育' } },
+      { selector: 'learning/video-player', params: { title: '远程教育', videoPath: 'http://server.test/v.mp4', id: 3, memberId: 7 } },
+      { selector: 'party/article', params: { id: 4, memberId: 7, title: '远程教育' } },
     ])
   })
 })

@@ -1,8 +1,8 @@
-import type { CompleteHandle } from '@/app/paged-list'
-import { DidEnterScreen } from '@/app/screen'
-import type { FieldValue } from '@/services/encoding'
-import { rowsOf, str, type Rec } from '@/services/records'
-import type { ServiceError } from '@/services/service-error'
+import type { CompleteHandle } from '@/app/legacy-paged-list'
+import { DidEnterScreen } from '@/app/legacy-screen'
+import type { FieldValue } from '@/services/api/encoding'
+import { rowsOf, str, type Rec } from '@/services/legacy-records'
+import type { ServiceError } from '@/services/api/request-error'
 
 export type VideoSegment = 'video' | 'new'
 
@@ -91,10 +91,10 @@ export class VideoScreen extends DidEnterScreen {
   }
 
   openVideo(row: Rec): Promise<boolean> {
-    return this.nav.push('page-videPage', { title: this.video_title, videoPath: row.filepath, id: row.id, memberId: this.memberId })
+    return this.nav.push('learning/video-player', { title: this.video_title, videoPath: row.filepath, id: row.id, memberId: this.memberId })
   }
 
   openNews(row: Rec): Promise<boolean> {
-    return this.nav.push('page-newPage', { id: row.id, memberId: this.memberId, title: this.video_title })
+    return this.nav.push('party/article', { id: row.id, memberId: this.memberId, title: this.video_title })
   }
 }

@@ -1,6 +1,6 @@
-import { PagedList, type CompleteHandle } from '@/app/paged-list'
-import { DidEnterScreen } from '@/app/screen'
-import type { Rec } from '@/services/records'
+import { PagedList, type CompleteHandle } from '@/app/legacy-paged-list'
+import { DidEnterScreen } from '@/app/legacy-screen'
+import type { Rec } from '@/services/legacy-records'
 import { wireId } from '../wire'
 
 /** The articles of the category it is opened with (party news, or a learning-hub category). */
@@ -35,6 +35,6 @@ export class NewScreen extends DidEnterScreen {
   }
 
   newPage(row: Rec): void {
-    void this.nav.push('page-newPage', { id: row.id, memberId: this.memberId, title: this.new_tiele })
+    void this.nav.push('party/article', { id: row.id, memberId: this.memberId, title: this.new_tiele })
   }
 }

@@ -1,6 +1,6 @@
-import { DidEnterScreen } from '@/app/screen'
-import { recordOf, str, type Rec } from '@/services/records'
-import type { ServiceError } from '@/services/service-error'
+import { DidEnterScreen } from '@/app/legacy-screen'
+import { recordOf, str, type Rec } from '@/services/legacy-records'
+import type { ServiceError } from '@/services/api/request-error'
 import { wireId } from '../wire'
 
 /** One article of the party lists; the header keeps the list's title. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ScreenClass } from '@/app/screen'
+import type { ScreenClass } from '@/app/legacy-screen'
 import { RichHtml } from '@/services/rich-html'
-import { formatDate } from '@/services/records'
+import { formatDate } from '@/services/legacy-records'
 import { makeRig, type TestRig } from '@/testing/fakes'
 import { enter, Handle } from '../testing'
 import { NewScreen } from '../page-new/NewScreen'
@@ -33,7 +33,7 @@ describe('notices and news', () => {
     await vi.advanceTimersByTimeAsync(800)
     expect(list.Infinite).toBe(false)
     screen.newPage(list.rows[1]!)
-    expect(nav.pushed).toEqual([{ selector: 'page-newPage', params: { id: 2, memberId: 3, title: params.title } }])
+    expect(nav.pushed).toEqual([{ selector: 'party/article', params: { id: 2, memberId: 3, title: params.title } }])
   })
 
   it.each([

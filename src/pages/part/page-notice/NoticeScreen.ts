@@ -1,6 +1,6 @@
-import { PagedList, type CompleteHandle } from '@/app/paged-list'
-import { DidEnterScreen } from '@/app/screen'
-import type { Rec } from '@/services/records'
+import { PagedList, type CompleteHandle } from '@/app/legacy-paged-list'
+import { DidEnterScreen } from '@/app/legacy-screen'
+import type { Rec } from '@/services/legacy-records'
 
 /** The party notices, page by page. */
 export class NoticeScreen extends DidEnterScreen {
@@ -32,6 +32,6 @@ export class NoticeScreen extends DidEnterScreen {
   }
 
   newPage(row: Rec): void {
-    void this.nav.push('page-newPage', { id: row.id, memberId: this.memberId, title: this.not_title })
+    void this.nav.push('party/article', { id: row.id, memberId: this.memberId, title: this.not_title })
   }
 }

@@ -1,4 +1,4 @@
-import { WillEnterScreen } from '@/app/screen'
+import { WillEnterScreen } from '@/app/legacy-screen'
 
 /** Chooses the kind of party committee: community or rural. */
 export class ParHomeScreen extends WillEnterScreen {
@@ -16,6 +16,6 @@ export class ParHomeScreen extends WillEnterScreen {
   }
 
   parLessPage(title: string, id: number): void {
-    void this.nav.push('page-partyLess', { title, id })
+    void this.nav.push('party/committee-picker', { title, id })
   }
 }

@@ -1,6 +1,6 @@
-import { PagedList, type CompleteHandle } from '@/app/paged-list'
-import { DidEnterScreen } from '@/app/screen'
-import type { Rec } from '@/services/records'
+import { PagedList, type CompleteHandle } from '@/app/legacy-paged-list'
+import { DidEnterScreen } from '@/app/legacy-screen'
+import type { Rec } from '@/services/legacy-records'
 import { wireId } from '../wire'
 
 /** The roster of party members of one committee, page by page. */
@@ -27,6 +27,6 @@ export class ParhoneListScreen extends DidEnterScreen {
   }
 
   parlistContPage(row: Rec): void {
-    void this.nav.push('page-parlist', { title: this.reg_.title, parObj: row })
+    void this.nav.push('party/member-card', { title: this.reg_.title, parObj: row })
   }
 }

@@ -1,6 +1,6 @@
-import { DidEnterScreen } from '@/app/screen'
-import { recordOf, type Rec } from '@/services/records'
-import type { ServiceError } from '@/services/service-error'
+import { DidEnterScreen } from '@/app/legacy-screen'
+import { recordOf, type Rec } from '@/services/legacy-records'
+import type { ServiceError } from '@/services/api/request-error'
 
 /** The introduction of the street's party work, opened from the party zone's banner. */
 export class ParintrodScreen extends DidEnterScreen {

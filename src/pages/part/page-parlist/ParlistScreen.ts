@@ -1,5 +1,5 @@
-import { WillEnterScreen } from '@/app/screen'
-import { recordOf, type Rec } from '@/services/records'
+import { WillEnterScreen } from '@/app/legacy-screen'
+import { recordOf, type Rec } from '@/services/legacy-records'
 
 /** One party member's card, from the roster row it was opened with. */
 export class ParlistScreen extends WillEnterScreen {

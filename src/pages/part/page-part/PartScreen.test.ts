@@ -16,11 +16,11 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 async function open() {
-  const stack = await partStack(rig.serve)
+  const stack = await partStack(rig.services)
   return { stack, part: stack.top as PartScreen }
 }
 
-describe('page-part', () => {
+describe('party/party', () => {
   it('loads banner and menu under one indicator; the grid shows rows 2 to 7 with their pictures', async () => {
     const { part } = await open()
     expect(rig.feedback.loadingVisible).toBe(false)
@@ -38,12 +38,12 @@ describe('page-part', () => {
     const { screen: part, nav } = await enter(PartScreen, rig.serve)
     for (const cell of PART_CELLS) part.openCell(cell)
     expect(nav.pushed).toEqual([
-      { selector: 'page-parHome', params: { title: '第7项', memberId: 7 } },
-      { selector: 'page-notice', params: { title: '第6项', memberId: 7 } },
-      { selector: 'page-colorful', params: { title: '第5项', memberId: 7 } },
-      { selector: 'page-new', params: { title: '第4项', memberId: 7, cateId: 20 } },
-      { selector: 'page-pay', params: { title: '第3项', memberId: 7 } },
-      { selector: 'page-sug', params: { title: '第2项', memberId: 7, isauthen: 1 } },
+      { selector: 'party/committee-kinds', params: { title: '第7项', memberId: 7 } },
+      { selector: 'party/notices', params: { title: '第6项', memberId: 7 } },
+      { selector: 'learning/hub', params: { title: '第5项', memberId: 7 } },
+      { selector: 'party/articles', params: { title: '第4项', memberId: 7, cateId: 20 } },
+      { selector: 'party/dues', params: { title: '第3项', memberId: 7 } },
+      { selector: 'party/suggestions', params: { title: '第2项', memberId: 7, isauthen: 1 } },
     ])
   })
 
@@ -66,7 +66,7 @@ describe('page-part', () => {
     for (const [k, v] of Object.entries(storage)) rig.store.data.set(k, v)
     const { stack, part } = await open()
     let opened = 0
-    for (const cell of PART_CELLS.filter((c) => c.selector !== 'page-colorful')) {
+    for (const cell of PART_CELLS.filter((c) => c.selector !== 'learning/hub')) {
       part.openCell(cell)
       await vi.advanceTimersByTimeAsync(0)
       if (stack.depth > 1) {

@@ -1,8 +1,8 @@
-import type { CompleteHandle } from '@/app/paged-list'
-import { REFRESH_FAIL_DELAY_MS } from '@/app/paged-list'
-import { TabRootScreen } from '@/app/screen'
-import { recordOf, rowsOf, str, type Rec } from '@/services/records'
-import type { ServiceError } from '@/services/service-error'
+import type { CompleteHandle } from '@/app/legacy-paged-list'
+import { REFRESH_FAIL_DELAY_MS } from '@/app/legacy-paged-list'
+import { TabRootScreen } from '@/app/legacy-screen'
+import { recordOf, rowsOf, str, type Rec } from '@/services/legacy-records'
+import type { ServiceError } from '@/services/api/request-error'
 import { wireId } from '../wire'
 
 /** One place of the grid: which menu row fills it and what a tap opens. */
@@ -17,12 +17,12 @@ export interface PartCell {
 
 /** The action belongs to the place, whatever the server names the row. */
 export const PART_CELLS: readonly PartCell[] = [
-  { row: 1, icon: 'jia', selector: 'page-parHome' },
-  { row: 2, icon: 'gongs', selector: 'page-notice', badgeKey: '18' },
-  { row: 3, icon: 'xuex', selector: 'page-colorful', badgeKey: '19' },
-  { row: 4, icon: 'huod', selector: 'page-new', badgeKey: '20' },
-  { row: 5, icon: 'danf', selector: 'page-pay' },
-  { row: 6, icon: 'jiany', selector: 'page-sug', badgeKey: '22' },
+  { row: 1, icon: 'jia', selector: 'party/committee-kinds' },
+  { row: 2, icon: 'gongs', selector: 'party/notices', badgeKey: '18' },
+  { row: 3, icon: 'xuex', selector: 'learning/hub', badgeKey: '19' },
+  { row: 4, icon: 'huod', selector: 'party/articles', badgeKey: '20' },
+  { row: 5, icon: 'danf', selector: 'party/dues' },
+  { row: 6, icon: 'jiany', selector: 'party/suggestions', badgeKey: '22' },
 ]
 
 /** The 党建专区 tab's root: banner, the six-cell menu with badges, pull-to-refresh. */
@@ -118,17 +118,17 @@ export class PartScreen extends TabRootScreen {
     const row = this.rowOf(cell)
     if (!row) return
     const params: Record<string, unknown> = { title: str(row.name), memberId: this.memberId }
-    if (cell.selector === 'page-new') params.cateId = 20
-    if (cell.selector === 'page-sug') params.isauthen = this.isauthen
+    if (cell.selector === 'party/articles') params.cateId = 20
+    if (cell.selector === 'party/suggestions') params.isauthen = this.isauthen
     void this.nav.push(cell.selector, params)
   }
 
   parintrodPage(): void {
-    void this.nav.push('page-parintrod')
+    void this.nav.push('party/introduction')
   }
 
   searchPage(): void {
-    void this.nav.push('page-search')
+    void this.nav.push('home/search')
   }
 
   private startFailed(e: ServiceError): void {

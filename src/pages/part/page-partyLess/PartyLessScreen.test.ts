@@ -18,7 +18,7 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-describe('page-partyLess', () => {
+describe('party/committee-picker', () => {
   it('lists the committees of its kind but keeps "暂无信息" until one is chosen', async () => {
     rig.http.on('Houseparty/Getlist', { json: committees })
     const { screen } = await enter(PartyLessScreen, rig.serve, { title: '社区党委', id: 1 })
@@ -42,7 +42,7 @@ describe('page-partyLess', () => {
     if (choice !== undefined) screen.changeVersion(choice)
     screen.register()
     const { selector, params } = nav.pushed[0]!
-    expect(selector).toBe('page-parhoneList')
+    expect(selector).toBe('party/roster')
     expect(params.title).toBe('党员名册')
     rig.http.on('Roster/Getlist', { json: [] })
     await enter(ParhoneListScreen, rig.serve, params)

@@ -1,6 +1,6 @@
-import { DidEnterScreen } from '@/app/screen'
-import { rowsOf, type Rec } from '@/services/records'
-import type { ServiceError } from '@/services/service-error'
+import { DidEnterScreen } from '@/app/legacy-screen'
+import { rowsOf, type Rec } from '@/services/legacy-records'
+import type { ServiceError } from '@/services/api/request-error'
 import { wireId } from '../wire'
 
 const NONE = '暂无信息'
@@ -50,6 +50,6 @@ export class PartyLessScreen extends DidEnterScreen {
   register(): void {
     const params: Record<string, unknown> = { title: '党员名册' }
     if ('id' in this.parLess_cont) params.id = this.parLess_cont.id
-    void this.nav.push('page-parhoneList', params)
+    void this.nav.push('party/roster', params)
   }
 }

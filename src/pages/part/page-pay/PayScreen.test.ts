@@ -36,7 +36,7 @@ describe('dues', () => {
   })
 })
 
-describe('page-pay', () => {
+describe('party/dues', () => {
   let rig: TestRig
   beforeEach(() => {
     vi.useFakeTimers()
@@ -65,7 +65,7 @@ describe('page-pay', () => {
     screen.submit()
     expect(rig.feedback.toasts).toEqual(['支付功能尚未开放'])
     screen.payExplainPage()
-    expect(nav.pushed).toEqual([{ selector: 'page-payExp', params: {} }])
+    expect(nav.pushed).toEqual([{ selector: 'party/dues-standard', params: {} }])
   })
 
   it('without branches the calculation still works', async () => {

@@ -1,6 +1,6 @@
-import { DidEnterScreen } from '@/app/screen'
-import { rowsOf, str, type Rec } from '@/services/records'
-import type { ServiceError } from '@/services/service-error'
+import { DidEnterScreen } from '@/app/legacy-screen'
+import { rowsOf, str, type Rec } from '@/services/legacy-records'
+import type { ServiceError } from '@/services/api/request-error'
 import { duesFor } from './dues'
 
 /** The monthly dues calculator, the account dues are paid to, and the standard's explanation. */
@@ -73,6 +73,6 @@ export class PayScreen extends DidEnterScreen {
   }
 
   payExplainPage(): void {
-    void this.nav.push('page-payExp')
+    void this.nav.push('party/dues-standard')
   }
 }

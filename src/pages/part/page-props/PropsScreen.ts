@@ -1,6 +1,6 @@
-import { DidEnterScreen } from '@/app/screen'
-import { isBlank, isRefusal, rowsOf, str, type Rec } from '@/services/records'
-import type { ServiceError } from '@/services/service-error'
+import { DidEnterScreen } from '@/app/legacy-screen'
+import { isBlank, isRefusal, rowsOf, str, type Rec } from '@/services/legacy-records'
+import type { ServiceError } from '@/services/api/request-error'
 import { wireId } from '../wire'
 
 /** Posting a suggestion, and the member's own suggestions on the second segment. */

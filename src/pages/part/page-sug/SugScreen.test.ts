@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NavParams } from '@/app/nav-params'
-import { formatDate } from '@/services/records'
+import { formatDate } from '@/services/legacy-records'
 import { makeRig, RecordingNav, type TestRig } from '@/testing/fakes'
 import { enter, Handle } from '../testing'
 import { PropsScreen } from '../page-props/PropsScreen'
@@ -16,7 +16,7 @@ afterEach(() => vi.useRealTimers())
 
 const topics = (ids: number[]) => ({ list: ids.map((id) => ({ id, title: `议题${id}`, content: '内容', nickname: '老王', createtime: 1501516800 })) })
 
-describe('page-sug', () => {
+describe('party/suggestions', () => {
   it.each([
     [{}, '请登录后查看'],
     [{ memberId: '', isauthen: 1 }, '请登录后查看'],
@@ -46,13 +46,13 @@ describe('page-sug', () => {
     screen.suggInsPage(screen.sugg_list.rows[0]!)
     screen.proposalPage()
     expect(nav.pushed).toEqual([
-      { selector: 'page-sugins', params: { id: 3, title: '建言献策', memberId: 1 } },
-      { selector: 'page-props', params: { title: '建言献策' } },
+      { selector: 'party/topic', params: { id: 3, title: '建言献策', memberId: 1 } },
+      { selector: 'party/suggestion-form', params: { title: '建言献策' } },
     ])
   })
 })
 
-describe('page-props', () => {
+describe('party/suggestion-form', () => {
   async function form(memberId: unknown = 5) {
     if (memberId !== undefined) rig.store.data.set('memberId', memberId)
     rig.http.on('Message/MySubject', { json: topics([7]) })
@@ -125,7 +125,7 @@ describe('page-props', () => {
   })
 })
 
-describe('page-sugins', () => {
+describe('party/topic', () => {
   async function topic(...given: unknown[]) {
     const memberId = given.length > 0 ? given[0] : 4
     rig.http.on('Message/SubjectInfo', { json: { title: '<i>议题</i>', content: 'a < b' } })

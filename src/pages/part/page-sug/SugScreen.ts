@@ -1,6 +1,6 @@
-import { PagedList, type CompleteHandle } from '@/app/paged-list'
-import { DidEnterScreen } from '@/app/screen'
-import type { Rec } from '@/services/records'
+import { PagedList, type CompleteHandle } from '@/app/legacy-paged-list'
+import { DidEnterScreen } from '@/app/legacy-screen'
+import type { Rec } from '@/services/legacy-records'
 
 /** The suggestion board: topics page by page, open to authenticated party members. */
 export class SugScreen extends DidEnterScreen {
@@ -38,10 +38,10 @@ export class SugScreen extends DidEnterScreen {
   }
 
   proposalPage(): void {
-    void this.nav.push('page-props', { title: this.sugg_title })
+    void this.nav.push('party/suggestion-form', { title: this.sugg_title })
   }
 
   suggInsPage(row: Rec): void {
-    void this.nav.push('page-sugins', { id: row.id, title: this.sugg_title, memberId: this.memberId })
+    void this.nav.push('party/topic', { id: row.id, title: this.sugg_title, memberId: this.memberId })
   }
 }

@@ -1,7 +1,7 @@
-import { PagedList, type CompleteHandle } from '@/app/paged-list'
-import { DidEnterScreen } from '@/app/screen'
-import { isBlank, isRefusal, isSet, recordOf, str, type Rec } from '@/services/records'
-import type { ServiceError } from '@/services/service-error'
+import { PagedList, type CompleteHandle } from '@/app/legacy-paged-list'
+import { DidEnterScreen } from '@/app/legacy-screen'
+import { isBlank, isRefusal, isSet, recordOf, str, type Rec } from '@/services/legacy-records'
+import type { ServiceError } from '@/services/api/request-error'
 import { wireId } from '../wire'
 
 export const REPLY_MAX = 200

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { makeRig, settle } from '@/testing/fakes'
-import { docTypeOf, extensionOf, NO_EXTENSION_TOAST, safeName, savedName, uniqueName } from './documents'
+import { docTypeOf, extensionOf, NO_EXTENSION_TOAST, safeName, savedName, uniqueName } from './document-names'
 
 const URL_X = 'http://server.test/Public/Uploads/Doc/x.pdf'
 
@@ -40,22 +40,17 @@ describe('names', () => {
     expect(docTypeOf(name)).toBe(type)
   })
 
-  it.each([
-    ['../../etc/passwd'],
-    ['..\\..\\boot.ini'],
-    ['a/b\\c:d*e?f"g<h>i|j'],
-    ['..'],
-    ['.'],
-    ['  '],
-    ['tab\tand\nnewline'],
-  ])('%j becomes one harmless name', (raw) => {
-    const name = safeName(raw)
-    // eslint-disable-next-line no-control-regex -- control characters must be gone
-    expect(name).not.toMatch(/[/\\:*?"<>|\u0000-\u001f]/)
-    expect(name).not.toContain('..')
-    expect(name).not.toMatch(/^\.|[. ]$/)
-    expect(name.length).toBeGreaterThan(0)
-  })
+  it.each([['../../etc/passwd'], ['..\\..\\boot.ini'], ['a/b\\c:d*e?f"g<h>i|j'], ['..'], ['.'], ['  '], ['tab\tand\nnewline']])(
+    '%j becomes one harmless name',
+    (raw) => {
+      const name = safeName(raw)
+      // eslint-disable-next-line no-control-regex -- control characters must be gone
+      expect(name).not.toMatch(/[/\\:*?"<>|\u0000-\u001f]/)
+      expect(name).not.toContain('..')
+      expect(name).not.toMatch(/^\.|[. ]$/)
+      expect(name.length).toBeGreaterThan(0)
+    },
+  )
 
   it('keeps ordinary Chinese titles as they are and cuts very long ones', () => {
     expect(savedName('党支部工作条例学习读本', 'pdf')).toBe('党支部工作条例学习读本.pdf')
@@ -70,10 +65,10 @@ describe('names', () => {
   })
 })
 
-describe('dowm', () => {
+describe('download', () => {
   it('downloads into the folder, saves under the title and removes the fetched name', async () => {
     const rig = makeRig()
-    await rig.serve.dowm(URL_X, 'x.pdf', '章程')
+    await rig.services.downloads.download(URL_X, 'x.pdf', '章程')
     expect(rig.files.folders.has('download')).toBe(true)
     expect(rig.transfers.downloads).toEqual([{ url: URL_X, path: 'download/x.pdf' }])
     expect(rig.feedback.loadings.map((l) => l.text)).toEqual(['下载中，请稍后...'])
@@ -89,14 +84,14 @@ describe('dowm', () => {
     ['x.pdf', '../章程', '__章程.pdf'],
   ])('%s saved as %s gives %s', async (filename, title, saved) => {
     const rig = makeRig()
-    await rig.serve.dowm(URL_X, filename, title)
+    await rig.services.downloads.download(URL_X, filename, title)
     await settle()
     expect(rig.files.names()).toEqual([saved])
   })
 
   it('keeps both files when the saved name exists, and never overwrites a file with the fetched name', async () => {
     const rig = rigWith('章程.pdf', 'x.pdf')
-    await rig.serve.dowm(URL_X, 'x.pdf', '章程')
+    await rig.services.downloads.download(URL_X, 'x.pdf', '章程')
     await settle()
     expect(rig.transfers.downloads[0]!.path).toBe('download/x(1).pdf')
     expect(rig.files.names()).toEqual(['x.pdf', '章程(1).pdf', '章程.pdf'])
@@ -106,7 +101,7 @@ describe('dowm', () => {
 
   it('keeps the file when the title already matches the server name', async () => {
     const rig = makeRig()
-    await rig.serve.dowm(URL_X, 'x.pdf', 'x')
+    await rig.services.downloads.download(URL_X, 'x.pdf', 'x')
     await settle()
     expect(rig.files.names()).toEqual(['x.pdf'])
     expect(rig.feedback.toasts).toEqual(['下载完成'])
@@ -118,17 +113,17 @@ describe('dowm', () => {
     ['a name without extension', URL_X, 'readme', NO_EXTENSION_TOAST],
   ])('refuses %s before anything starts', async (_, url, filename, toast) => {
     const rig = makeRig()
-    await rig.serve.dowm(url, filename, '章程')
+    await rig.services.downloads.download(url, filename, '章程')
     expect(rig.feedback.toasts).toEqual([toast])
     expect(rig.feedback.loadings).toEqual([])
-    expect(rig.serve.fileTre).toBeNull()
+    expect(rig.services.downloads.currentTransfer).toBeNull()
     expect(rig.transfers.downloads).toEqual([])
   })
 
   it('reports a folder that cannot be created', async () => {
     const rig = makeRig()
     rig.files.fail.mkdir = 'denied'
-    await rig.serve.dowm(URL_X, 'x.pdf', '章程')
+    await rig.services.downloads.download(URL_X, 'x.pdf', '章程')
     expect(rig.feedback.toasts).toEqual(['创建目录已存在'])
     expect(rig.feedback.loadingVisible).toBe(false)
     expect(rig.transfers.downloads).toEqual([])
@@ -143,7 +138,7 @@ describe('dowm', () => {
   ])('a transfer failing with code %i shows %j', async (code, toasts) => {
     const rig = rigWith()
     rig.transfers.outcome = code
-    await rig.serve.dowm(URL_X, 'x.pdf', '章程')
+    await rig.services.downloads.download(URL_X, 'x.pdf', '章程')
     expect(rig.feedback.toasts).toEqual(toasts)
     expect(rig.feedback.loadingVisible).toBe(false)
     expect(rig.files.names()).toEqual([])
@@ -152,10 +147,10 @@ describe('dowm', () => {
   it('aborts the running transfer on abortFile', async () => {
     const rig = rigWith()
     rig.transfers.outcome = 'hang'
-    const done = rig.serve.dowm(URL_X, 'x.pdf', '章程')
+    const done = rig.services.downloads.download(URL_X, 'x.pdf', '章程')
     await settle()
     expect(rig.feedback.loadingVisible).toBe(true)
-    rig.serve.abortFile()
+    rig.services.downloads.abort()
     await done
     expect(rig.feedback.toasts).toEqual(['操作中止'])
     expect(rig.feedback.loadingVisible).toBe(false)
@@ -164,7 +159,7 @@ describe('dowm', () => {
   it('shows the file system error when the renaming fails, and leaves the file under its server name', async () => {
     const rig = rigWith()
     rig.files.fail.copy = 'disk full'
-    await rig.serve.dowm(URL_X, 'x.pdf', '章程')
+    await rig.services.downloads.download(URL_X, 'x.pdf', '章程')
     await settle()
     expect(rig.feedback.toasts).toEqual(['下载完成', '保存文件失败：disk full'])
     expect(rig.files.names()).toEqual(['x.pdf'])
@@ -173,13 +168,13 @@ describe('dowm', () => {
   it('a second download replaces the transfer the back button aborts', async () => {
     const rig = rigWith()
     rig.transfers.outcome = 'hang'
-    const first = rig.serve.dowm(URL_X, 'x.pdf', '章程')
+    const first = rig.services.downloads.download(URL_X, 'x.pdf', '章程')
     await settle()
-    const firstTransfer = rig.serve.fileTre
+    const firstTransfer = rig.services.downloads.currentTransfer
     rig.transfers.outcome = 'ok'
-    await rig.serve.dowm(URL_X, 'y.pdf', '办法')
-    expect(rig.serve.fileTre).not.toBe(firstTransfer)
-    rig.serve.abortFile()
+    await rig.services.downloads.download(URL_X, 'y.pdf', '办法')
+    expect(rig.services.downloads.currentTransfer).not.toBe(firstTransfer)
+    rig.services.downloads.abort()
     firstTransfer!.abort()
     await first
     await settle()
@@ -189,14 +184,14 @@ describe('dowm', () => {
 
 describe('the local folder', () => {
   it('lists the folder, and fails when nothing was ever downloaded', async () => {
-    await expect(makeRig().serve.flist()).rejects.toThrow()
+    await expect(makeRig().services.downloads.listFiles()).rejects.toThrow()
     const rig = rigWith('a.pdf', 'b.docx')
-    expect((await rig.serve.flist()).map((e) => e.name)).toEqual(['a.pdf', 'b.docx'])
+    expect((await rig.services.downloads.listFiles()).map((e) => e.name)).toEqual(['a.pdf', 'b.docx'])
   })
 
   it('opens a file with the type of its last extension', async () => {
     const rig = rigWith('学习3.1.docx')
-    await rig.serve.openFile('学习3.1.docx')
+    await rig.services.downloads.openFile('学习3.1.docx')
     expect(rig.opener.opened).toEqual([
       { path: 'download/学习3.1.docx', type: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document' },
     ])
@@ -209,7 +204,7 @@ describe('the local folder', () => {
   ])('reports an opening error when %s', async (_, name, viewerFails) => {
     const rig = rigWith('a.pdf')
     rig.opener.fail = viewerFails
-    await rig.serve.openFile(name)
+    await rig.services.downloads.openFile(name)
     expect(rig.feedback.toasts).toEqual(['打开文件错误'])
   })
 
@@ -219,7 +214,7 @@ describe('the local folder', () => {
     ['../a.pdf', ['删除失败'], ['a.pdf']],
   ])('deleting %s shows %j', async (name, toasts, left) => {
     const rig = rigWith('a.pdf')
-    await rig.serve.deletFile(name)
+    await rig.services.downloads.deleteFile(name)
     expect(rig.feedback.toasts).toEqual(toasts)
     expect(rig.files.names()).toEqual(left)
   })

@@ -1,14 +1,20 @@
-/** A server record as it arrives: JSON with snake_case fields. */
-export type Rec = Record<string, unknown>
+/**
+ * Tolerant conversions from what a server sends to what a screen shows. Every
+ * record reader is built on these, so a malformed answer degrades to empty
+ * fields instead of breaking a screen.
+ */
+
+/** A JSON object as it arrives, before a reader has typed it. */
+export type WireObject = Record<string, unknown>
 /** Ids are opaque: numbers or texts, only passed back to the server. */
 export type Id = string | number
 
-export function isRecord(value: unknown): value is Rec {
+export function isObject(value: unknown): value is WireObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** A field as display text: texts and finite numbers as they are, anything else empty. */
-export function str(value: unknown): string {
+export function text(value: unknown): string {
   if (typeof value === 'string') return value
   if (typeof value === 'number' && Number.isFinite(value)) return String(value)
   return ''
@@ -21,9 +27,15 @@ export function idOf(value: unknown): Id | '' {
   return ''
 }
 
+/** An id to send: numbers and texts as they are, anything else absent (sent as "null"). */
+export function sendableId(value: unknown): Id | undefined {
+  const id = idOf(value)
+  return id === '' ? undefined : id
+}
+
 /** True for a text that is empty or only white space (every Unicode space counts). */
 export function isBlank(value: unknown): boolean {
-  return str(value).trim() === ''
+  return text(value).trim() === ''
 }
 
 /**
@@ -37,22 +49,27 @@ export function isSet(value: unknown): boolean {
 }
 
 /** A result envelope whose `result` says the server refused the operation. */
-export function isRefusal(answer: unknown): answer is Rec {
-  return isRecord(answer) && 'result' in answer && !isSet(answer.result)
+export function isRefusal(answer: unknown): answer is WireObject {
+  return isObject(answer) && 'result' in answer && !isSet(answer.result)
 }
 
-/** The rows of a list answer: the array itself, or the `list` of a paged envelope. Anything else is no rows. */
-export function rowsOf(answer: unknown): Rec[] {
-  const list = Array.isArray(answer) ? answer : isRecord(answer) ? answer.list : undefined
-  return Array.isArray(list) ? list.filter(isRecord) : []
+/** The server's own message in a result envelope, or ''. */
+export function messageOf(answer: unknown): string {
+  return isObject(answer) ? text(answer.msg) : ''
 }
 
-/** A record answer, or an empty record when the server sent something else. */
-export function recordOf(answer: unknown): Rec {
-  return isRecord(answer) ? answer : {}
+/** The objects of a list answer: the array itself, or the `list` of a paged envelope. Anything else is no rows. */
+export function objectsOf(answer: unknown): WireObject[] {
+  const list = Array.isArray(answer) ? answer : isObject(answer) ? answer.list : undefined
+  return Array.isArray(list) ? list.filter(isObject) : []
 }
 
-/** Seconds since the epoch, sent as a number or a text of digits, as a date. */
+/** An object answer, or an empty object when the server sent something else. */
+export function objectOf(answer: unknown): WireObject {
+  return isObject(answer) ? answer : {}
+}
+
+/** Seconds since the epoch, sent as a number or a text of digits, as a date (an invalid date otherwise). */
 export function secondsToDate(value: unknown): Date {
   const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value) ? Number(value) : NaN
   return new Date(n * 1000)
@@ -70,4 +87,13 @@ export function formatDate(value: unknown, pattern = 'yyyy-MM-dd'): string {
     .replace('HH', two(d.getHours()))
     .replace('mm', two(d.getMinutes()))
     .replace('ss', two(d.getSeconds()))
+}
+
+/** A server-relative path made absolute, or '' when none was sent. */
+export function absolutePath(serverBase: string, value: unknown): string {
+  return nonEmpty(value) ? serverBase + text(value) : ''
+}
+
+export function nonEmpty(value: unknown): boolean {
+  return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value))
 }

@@ -1,4 +1,5 @@
-import { docTypeOf } from './documents'
+import { markRaw } from 'vue'
+import { docTypeOf } from './document-names'
 import type {
   AppInfoPort,
   CameraPort,
@@ -14,7 +15,7 @@ import type {
   TransferPort,
 } from './ports'
 
-export interface NativePorts {
+export interface DevicePorts {
   store: KeyValueStore
   camera: CameraPort
   slides: SlidePort
@@ -28,8 +29,10 @@ export interface NativePorts {
 }
 
 /** The app's single gateway to the phone; keeps no state of its own. */
-export class NativeServe {
-  constructor(readonly ports: NativePorts) {}
+export class Device {
+  constructor(readonly ports: DevicePorts) {
+    markRaw(this)
+  }
 
   setItem(key: string, value: unknown): Promise<void> {
     return this.ports.store.set(key, value)
@@ -43,11 +46,11 @@ export class NativeServe {
     return this.ports.store.remove(key)
   }
 
-  cameras(): Promise<string> {
+  takePhoto(): Promise<string> {
     return this.ports.camera.capture('camera')
   }
 
-  photoLibrary(): Promise<string> {
+  choosePhoto(): Promise<string> {
     return this.ports.camera.capture('photos')
   }
 
@@ -65,14 +68,15 @@ export class NativeServe {
     })
   }
 
-  version(): Promise<string> {
+  /** The installed app's version. */
+  appVersion(): Promise<string> {
     return this.ports.appInfo.version()
   }
 
   // ---- Files of the app's external data directory ------------------------------------
 
   /** A new transfer object: download from an address to a local path, abort. */
-  downloadFile(): FileTransfer {
+  newTransfer(): FileTransfer {
     return this.ports.transfer.create()
   }
 
@@ -101,10 +105,12 @@ export class NativeServe {
     return this.ports.files.list(path)
   }
 
-  lockOrientation(o: OrientationLock): Promise<void> {
-    return this.ports.orientation.lock(o)
+  /** Locks the screen orientation; nobody waits for the outcome. */
+  lockOrientation(o: OrientationLock): void {
+    void this.ports.orientation.lock(o).catch(() => undefined)
   }
 
+  /** Hands an address to the platform to open outside the app. */
   openExternal(url: string): void {
     this.ports.links?.openExternal(url)
   }

@@ -1,6 +1,6 @@
 /**
  * The catalogue of every endpoint the app calls. Screens call them by name
- * through `ContactServe.call`; nobody builds an address by hand.
+ * through `ApiClient`; nobody builds an address by hand.
  */
 
 export type AnswerShape =
@@ -67,11 +67,26 @@ export const ENDPOINTS = {
   'Message/MySubject': { method: 'GET', path: H + 'Message/MySubject', fields: ['member_id', 'p'], shape: 'paged' },
   'Message/SubjectInfo': { method: 'POST', path: H + 'Message/SubjectInfo', fields: ['id', 'member_id'], shape: 'record' },
   'Message/Reviewlist': { method: 'GET', path: H + 'Message/Reviewlist', fields: ['p', 'pid'], shape: 'list' },
-  'Message/PutSubject': { method: 'POST', path: H + 'Message/PutSubject', fields: ['title', 'content', 'member_id', 'pid'], shape: 'not-read' },
+  'Message/PutSubject': {
+    method: 'POST',
+    path: H + 'Message/PutSubject',
+    fields: ['title', 'content', 'member_id', 'pid'],
+    shape: 'not-read',
+  },
 
   SendSMS: { method: 'POST', path: H + 'SendSMS', fields: ['mobile'], shape: 'not-read', responseType: 'text' },
-  'Member/AddMember': { method: 'POST', path: H + 'Member/AddMember', fields: ['username', 'password', 'pwdconfirm', 'mcode', 'is_ajax'], shape: 'result' },
-  'Member/ChangePass': { method: 'POST', path: H + 'Member/ChangePass', fields: ['username', 'newpass', 'truepass', 'mcode', 'is_ajax'], shape: 'result' },
+  'Member/AddMember': {
+    method: 'POST',
+    path: H + 'Member/AddMember',
+    fields: ['username', 'password', 'pwdconfirm', 'mcode', 'is_ajax'],
+    shape: 'result',
+  },
+  'Member/ChangePass': {
+    method: 'POST',
+    path: H + 'Member/ChangePass',
+    fields: ['username', 'newpass', 'truepass', 'mcode', 'is_ajax'],
+    shape: 'result',
+  },
   'Member/Checklogin': { method: 'POST', path: H + 'Member/Checklogin', fields: ['username', 'password'], shape: 'result' },
   'Member/GetMemberInfo': { method: 'POST', path: H + 'Member/GetMemberInfo', fields: ['member_id'], shape: 'record' },
   'Member/SaveMemberInfo': {

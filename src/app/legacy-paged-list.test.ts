@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { makeRig, type TestRig } from '@/testing/fakes'
-import { PagedList } from './paged-list'
+import { PagedList } from './legacy-paged-list'
 
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `第${from + i}条`, thumb_img: '' }))
 
@@ -116,12 +116,9 @@ describe('PagedList', () => {
 
   it('a load-more answer that arrives after a refresh is appended to the refreshed rows', async () => {
     let release!: () => void
-    rig.http.queue(
-      'Recomapply/Getlist',
-      { json: rows(1, 2) },
-      () => new Promise((r) => (release = () => r({ json: rows(3, 1) }))),
-      { json: rows(20, 2) },
-    )
+    rig.http.queue('Recomapply/Getlist', { json: rows(1, 2) }, () => new Promise((r) => (release = () => r({ json: rows(3, 1) }))), {
+      json: rows(20, 2),
+    })
     await list.load()
     const more = list.doInfinite(new Handle())
     const refresh = list.doRefresh(new Handle())

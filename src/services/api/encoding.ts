@@ -24,3 +24,16 @@ export function queryAddress(address: string, fields?: Fields): string {
   const text = formData(fields)
   return text ? `${address}?${text}` : address
 }
+
+/**
+ * A query in our own names as request fields in the server's names, in the
+ * query's own key order (some screens send `p` first, and servers may care).
+ * A key that is present with the value undefined is sent as "null", like any absent id.
+ */
+export function wireFields<Q extends object>(query: Q, names: { readonly [K in keyof Q]-?: string }): Fields {
+  const fields: Fields = {}
+  for (const key of Object.keys(query) as (keyof Q & string)[]) {
+    fields[names[key]] = (query as Record<string, FieldValue>)[key]
+  }
+  return fields
+}

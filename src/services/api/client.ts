@@ -1,0 +1,116 @@
+import { markRaw } from 'vue'
+import type { Http } from '../ports'
+import type { RichHtml, Sanitizer } from '../rich-html'
+import { RichHtml as Rich } from '../rich-html'
+import { isObject } from '../records/convert'
+import type { Settings } from '../settings'
+import { formData, queryAddress, type Fields } from './encoding'
+import { endpoint, type EndpointName } from './endpoints'
+import { RequestError, toRequestError, type TransportFailure } from './request-error'
+
+export const REQUEST_TIMEOUT_MS = 12_000
+
+/** What record readers need to turn wire records into screen records. */
+export interface ReadContext {
+  /** Scheme, host and port of the content server: server paths are made absolute with it. */
+  readonly serverBase: string
+  /** Server HTML, sanitised and marked safe to show as rich text. */
+  richText(html: string): RichHtml
+}
+
+/** Turns one endpoint's answer into typed records; never throws, whatever the server sent. */
+export type Reader<T> = (answer: unknown, context: ReadContext) => T
+
+export interface ApiClientDeps {
+  settings: Settings
+  http: Http
+  sanitizer: Sanitizer
+}
+
+/**
+ * Requests to the content server through the endpoint catalogue: encoding,
+ * the 12-second time-out and the failure table. Every failure becomes a `RequestError`.
+ */
+export class ApiClient implements ReadContext {
+  private readonly http: Http
+  private readonly sanitizer: Sanitizer
+  readonly settings: Settings
+
+  constructor(deps: ApiClientDeps) {
+    this.http = deps.http
+    this.sanitizer = deps.sanitizer
+    this.settings = deps.settings
+    // Shared by every screen; Vue must never wrap it in a proxy.
+    markRaw(this)
+  }
+
+  get serverBase(): string {
+    return this.settings.serverBase
+  }
+
+  richText(html: string): RichHtml {
+    return new Rich(this.sanitizer.sanitize(html))
+  }
+
+  /** Calls an endpoint by name and reads its answer with `read`. */
+  async fetch<T>(name: EndpointName, fields: Fields, read: Reader<T>): Promise<T> {
+    return read(await this.call(name, fields), this)
+  }
+
+  /** Calls an endpoint by name, with its method and response type; resolves with the parsed answer. */
+  call(name: EndpointName, fields: Fields = {}): Promise<unknown> {
+    const ep = endpoint(name, fields)
+    const address = this.serverBase + ep.path
+    // An answer nobody reads counts as success whatever its body.
+    const lenient = ep.shape === 'not-read'
+    return ep.method === 'GET'
+      ? this.request('GET', queryAddress(address, fields), undefined, undefined, lenient)
+      : this.request('POST', address, formData(fields), ep.responseType, lenient)
+  }
+
+  private async request(
+    method: 'GET' | 'POST',
+    url: string,
+    body: string | undefined,
+    responseType: 'text' | undefined,
+    lenient: boolean,
+  ): Promise<unknown> {
+    const controller = new AbortController()
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller.abort()
+        reject({ timeout: true } satisfies TransportFailure)
+      }, REQUEST_TIMEOUT_MS)
+    })
+    const headers = method === 'POST' ? { 'Content-Type': 'application/x-www-form-urlencoded' } : undefined
+    try {
+      const answer = await Promise.race([this.http.send({ method, url, body, headers, signal: controller.signal }), timeout])
+      if (answer.status < 200 || answer.status > 299) {
+        throw { status: answer.status, statusText: answer.statusText } satisfies TransportFailure
+      }
+      if (responseType === 'text') return {}
+      let parsed: unknown
+      // An empty body reads as null, like a JSON null.
+      if (answer.text.trim() === '') parsed = null
+      else {
+        try {
+          parsed = JSON.parse(answer.text)
+        } catch (e) {
+          if (lenient) return {}
+          throw { message: e instanceof Error ? e.message : String(e) } satisfies TransportFailure
+        }
+      }
+      return parsed === null || parsed === false || parsed === 0 || parsed === '' ? {} : parsed
+    } catch (failure) {
+      throw asRequestError(failure)
+    } finally {
+      clearTimeout(timer)
+    }
+  }
+}
+
+export function asRequestError(failure: unknown): RequestError {
+  if (failure instanceof RequestError) return failure
+  return toRequestError(isObject(failure) ? (failure as TransportFailure) : {})
+}

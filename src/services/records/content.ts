@@ -1,0 +1,123 @@
+/** Pictures, menus, badge counts, articles and party branches: the records several areas share. */
+import type { ReadContext } from '../api/client'
+import type { RichHtml } from '../rich-html'
+import { absolutePath, idOf, nonEmpty, objectOf, objectsOf, secondsToDate, text, type Id, type WireObject } from './convert'
+
+/** Shown where a list row has no picture of its own. */
+export const DEFAULT_THUMB = 'assets/img/column3.jpg'
+
+/** A server picture path made absolute, or the default thumbnail. */
+export function thumbnailOf(context: ReadContext, value: unknown): string {
+  return nonEmpty(value) ? context.serverBase + text(value) : DEFAULT_THUMB
+}
+
+/** Article HTML with its "/Public" paths made absolute, sanitised; other values as plain text. */
+export function articleHtml(context: ReadContext, value: unknown): RichHtml | string {
+  if (typeof value === 'string' && value !== '') return context.richText(value.split('/Public').join(context.serverBase + '/Public'))
+  return text(value)
+}
+
+/** A date that was sent, or null when the record has none (absent, 0 or empty). */
+export function dateIfSent(value: unknown): Date | null {
+  return value === undefined || value === 0 || value === '' ? null : secondsToDate(value)
+}
+
+// ---- Pictures (`Capi/GetAdslist`) ---------------------------------------------------------
+
+export interface Picture {
+  title: string
+  /** Absolute address of the picture. */
+  picture: string
+  /** The article a home slide opens. */
+  articleId: Id | ''
+}
+
+function picture(row: WireObject, src: string): Picture {
+  return { title: text(row.title), picture: src, articleId: idOf(row.artid) }
+}
+
+/** Banners and the video carousel: a missing picture shows the default thumbnail. */
+export function readPictures(answer: unknown, context: ReadContext): Picture[] {
+  return objectsOf(answer).map((row) => picture(row, thumbnailOf(context, row.thumb_img)))
+}
+
+/** The home carousel: the server address in front of whatever path came, no default picture. */
+export function readSlides(answer: unknown, context: ReadContext): Picture[] {
+  return objectsOf(answer).map((row) => picture(row, context.serverBase + text(row.thumb_img)))
+}
+
+// ---- Menus and badge counts (`Capi/GetNextMenu`, `Capi/GetMenuNums`) --------------------------
+
+export interface MenuEntry {
+  name: string
+  icon: string
+  /** The HTML of an entry that opens an introduction text, as sent. */
+  content: unknown
+}
+
+export function readMenu(answer: unknown, context: ReadContext): MenuEntry[] {
+  return objectsOf(answer).map((row) => ({ name: text(row.name), icon: thumbnailOf(context, row.thumb_img), content: row.content }))
+}
+
+/** Counts of new items by category id, as the server sent them (numbers or texts). */
+export type BadgeCounts = Readonly<Record<string, unknown>>
+
+export function readBadgeCounts(answer: unknown): BadgeCounts {
+  return { ...objectOf(answer) }
+}
+
+/** A count that hides its badge: 0 as a number or as text. */
+export function isZeroCount(count: unknown): boolean {
+  return count === 0 || count === '0'
+}
+
+// ---- Articles (`Article/index`, `Article/Artlist`, `Article/ArticleInfo`) --------------------
+
+/** One row of an article list. */
+export interface ArticleRow {
+  id: Id | ''
+  title: string
+  thumbnail: string
+  createdAt: Date
+  /** Absolute address of the attached document, or ''. */
+  filePath: string
+  /** The attached document's file name with its extension. */
+  fileName: string
+  /** A document's summary, as plain text. */
+  summary: string
+}
+
+export function readArticleRows(answer: unknown, context: ReadContext): ArticleRow[] {
+  return objectsOf(answer).map((row) => ({
+    id: idOf(row.id),
+    title: text(row.title),
+    thumbnail: thumbnailOf(context, row.thumb_img),
+    createdAt: secondsToDate(row.createtime),
+    filePath: absolutePath(context.serverBase, row.filepath),
+    fileName: text(row.filename),
+    summary: text(row.content),
+  }))
+}
+
+/** An article or an introduction text. */
+export interface Article {
+  title: string
+  content: RichHtml | string
+  createdAt: Date | null
+}
+
+export function readArticle(answer: unknown, context: ReadContext): Article {
+  const rec = objectOf(answer)
+  return { title: text(rec.title), content: articleHtml(context, rec.content), createdAt: dateIfSent(rec.createtime) }
+}
+
+// ---- Party branches (`Article/PartyBranch`) ----------------------------------------------------
+
+export interface Branch {
+  id: Id | ''
+  title: string
+}
+
+export function readBranches(answer: unknown): Branch[] {
+  return objectsOf(answer).map((row) => ({ id: idOf(row.id), title: text(row.title) }))
+}

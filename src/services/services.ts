@@ -1,0 +1,40 @@
+/** The services of one run, made once at start-up and handed to each screen. */
+import { ApiClient } from './api/client'
+import { Device, type DevicePorts } from './device'
+import { DownloadManager } from './downloads'
+import { FeedbackService } from './feedback'
+import type { Feedback, Http } from './ports'
+import type { Sanitizer } from './rich-html'
+import type { Settings } from './settings'
+import { SmsCooldown } from './sms-cooldown'
+
+export interface Services {
+  readonly settings: Settings
+  readonly api: ApiClient
+  readonly feedback: FeedbackService
+  readonly device: Device
+  readonly downloads: DownloadManager
+  /** The one SMS countdown of the app. */
+  readonly sms: SmsCooldown
+}
+
+export interface ServicePorts {
+  settings: Settings
+  http: Http
+  overlays: Feedback
+  sanitizer: Sanitizer
+  device: DevicePorts
+}
+
+export function createServices(ports: ServicePorts): Services {
+  const feedback = new FeedbackService(ports.overlays)
+  const device = new Device(ports.device)
+  return {
+    settings: ports.settings,
+    api: new ApiClient({ settings: ports.settings, http: ports.http, sanitizer: ports.sanitizer }),
+    feedback,
+    device,
+    downloads: new DownloadManager(feedback, device),
+    sms: new SmsCooldown(),
+  }
+}
