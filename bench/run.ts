@@ -48,10 +48,10 @@ const TABS = ['首页', '社区服务', '党建专区', '个人中心'] as const
 /** Which tab shows the screens of each area. */
 const AREA_TAB: Record<string, (typeof TABS)[number]> = {
   home: '首页',
-  contact: '社区服务',
-  part: '党建专区',
+  community: '社区服务',
+  party: '党建专区',
   learning: '党建专区',
-  about: '个人中心',
+  account: '个人中心',
 }
 const DETAIL_LABEL = '微信号名称'
 const END_TITLE = '已经没有数据了'
@@ -69,7 +69,7 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 interface Build {
   /** Chunk file (assets/…) → its gzip size and raw size. */
   sizes: Map<string, { raw: number; gzip: number }>
-  /** Screen selector → the chunk its module is in, or null when it is in no lazy chunk. */
+  /** Screen name → the chunk its module is in, or null when it is in no lazy chunk. */
   screenChunks: Map<string, string | null>
   roots: Set<string>
   /** Selector → tab label. */
@@ -98,11 +98,12 @@ async function readBuild(dist: string): Promise<Build> {
   for (const area of readdirSync(pages)) {
     const list = join(pages, area, 'screens.ts')
     if (!existsSync(list)) continue
-    for (const m of readFileSync(list, 'utf8').matchAll(/'(page-[\w-]+)'\s*:/g)) {
-      const selector = m[1]!
-      tabOf.set(selector, AREA_TAB[area] ?? '首页')
-      const entry = Object.values(manifest).find((e) => e.isDynamicEntry && e.src === `src/pages/${area}/${selector}/index.ts`)
-      screenChunks.set(selector, entry ? entry.file : null)
+    // Registry names are "area/folder", and each screen lives in src/pages/area/folder/.
+    for (const m of readFileSync(list, 'utf8').matchAll(/'([a-z-]+\/[a-z-]+)'\s*:/g)) {
+      const name = m[1]!
+      tabOf.set(name, AREA_TAB[area] ?? '首页')
+      const entry = Object.values(manifest).find((e) => e.isDynamicEntry && e.src === `src/pages/${name}/index.ts`)
+      screenChunks.set(name, entry ? entry.file : null)
     }
   }
   return { sizes, screenChunks, roots, tabOf }
@@ -309,8 +310,8 @@ async function appRun(c: Ctx, withScroll: boolean): Promise<Sample> {
       await page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname.replace(/^\//, ''))),
     )
     const eager = [...c.build.screenChunks]
-      .filter(([sel, chunk]) => !c.build.roots.has(sel) && (chunk === null || loaded.has(chunk)))
-      .map(([sel]) => sel)
+      .filter(([name, chunk]) => !c.build.roots.has(name) && (chunk === null || loaded.has(chunk)))
+      .map(([name]) => name)
     s.eagerScreens = eager.length
     s.eagerNames = eager
 
@@ -391,9 +392,9 @@ async function tour(page: Page, build: Build): Promise<number> {
     await backToRoot(page)
     await page.locator('ion-tab-button', { hasText: tab }).click({ timeout: 10_000 })
     await sleep(1200)
-    const selectors = [...build.tabOf].filter(([sel, t]) => t === tab && !build.roots.has(sel)).map(([sel]) => sel)
-    for (const selector of selectors) {
-      const pushed = await page.evaluate(async (sel: string) => {
+    const names = [...build.tabOf].filter(([name, t]) => t === tab && !build.roots.has(name)).map(([name]) => name)
+    for (const name of names) {
+      const pushed = await page.evaluate(async (name: string) => {
         const stack = (window as unknown as { __benchStack(): Stack | undefined }).__benchStack()
         if (!stack) return false
         const params = {
@@ -409,9 +410,9 @@ async function tour(page: Page, build: Build): Promise<number> {
           parObj: { id: 1, name: '测试' },
           videoPath: '',
         }
-        return stack.push(sel, params).catch(() => false)
-      }, selector)
-      step(`tour: ${selector} ${pushed ? 'opened' : 'refused'}`)
+        return stack.push(name, params).catch(() => false)
+      }, name)
+      step(`tour: ${name} ${pushed ? 'opened' : 'refused'}`)
       if (!pushed) continue
       visited += 1
       // Until its first load has ended (no loading indicator), at most a few seconds.

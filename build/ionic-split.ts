@@ -22,7 +22,9 @@ interface Wrapper {
 
 function parseWrappers(code: string): Map<string, Wrapper> {
   const defines = new Map<string, string>()
-  for (const m of code.matchAll(/import \{ defineCustomElement(?: as (defineCustomElement\$\w+))? \} from '(@ionic\/core\/components\/[\w-]+\.js)';/g)) {
+  for (const m of code.matchAll(
+    /import \{ defineCustomElement(?: as (defineCustomElement\$\w+))? \} from '(@ionic\/core\/components\/[\w-]+\.js)';/g,
+  )) {
     defines.set(m[1] ?? 'defineCustomElement', m[2]!)
   }
   const wrappers = new Map<string, Wrapper>()
@@ -38,6 +40,9 @@ function parseWrappers(code: string): Map<string, Wrapper> {
 export function ionicSplit(): Plugin {
   const index = require.resolve('@ionic/vue').replace(/\\/g, '/')
   const wrappers = parseWrappers(readFileSync(index, 'utf8'))
+  // A new @ionic/vue that writes its wrappers differently would otherwise put every component back in the first bundle, silently.
+  if (wrappers.size === 0)
+    throw new Error(`ionic-split: no component wrappers found in ${index}; the pattern needs updating for this @ionic/vue`)
   return {
     name: 'ionic-split',
     apply: 'build',
@@ -55,10 +60,14 @@ export function ionicSplit(): Plugin {
       ].join('\n')
     },
     transform(code, id) {
-      if (id.replace(/\\/g, '/') === index) return `${code}\nexport { defineContainer as __defineContainer, defineOverlayContainer as __defineOverlayContainer };\n`
+      if (id.replace(/\\/g, '/') === index)
+        return `${code}\nexport { defineContainer as __defineContainer, defineOverlayContainer as __defineOverlayContainer };\n`
       if (!/[\\/]src[\\/]/.test(id) || id.includes('node_modules') || !code.includes('@ionic/vue')) return null
       const out = code.replace(/import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/vue['"];?/g, (whole, list: string) => {
-        const names = list.split(',').map((s) => s.trim()).filter(Boolean)
+        const names = list
+          .split(',')
+          .map((s) => s.trim())
+          .filter(Boolean)
         const kept: string[] = []
         const moved: string[] = []
         for (const entry of names) {

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { makeRig } from '@/testing/fakes'
 import { TabsController } from './tabs'
 import { TabStack, type ScreenModule, type ScreenRegistry, type StackRenderer } from './navigation'
-import { DidEnterScreen, EveryEntryScreen, ListAnswerScreen, Screen, TabRootScreen, WillEnterScreen } from './legacy-screen'
+import { DidEnterScreen, EveryEntryScreen, ListAnswerScreen, Screen, WillEnterScreen } from './screen'
+import { TabRootScreen } from './tab-root'
 
 /** Every lifecycle call lands in one log, as "<selector> <moment>". */
 const log: string[] = []
@@ -32,6 +33,7 @@ function logged<T extends new (...a: never[]) => Screen>(name: string, Base: T) 
     protected everyEnter() {
       log.push(`${name} everyEnter`)
     }
+    protected start() {}
   }
 }
 
@@ -42,7 +44,7 @@ class LoginOnly extends WillEnterScreen {
 }
 class AuthenOnly extends WillEnterScreen {
   override canEnter() {
-    return this.requireAuthen()
+    return this.requireAuthentication()
   }
 }
 class Listed extends ListAnswerScreen {

@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
 import type { Services } from '@/services/services'
-import { TabStack, type ScreenRegistry, type StackRenderer } from './navigation'
+import { TabStack, type ScreenRegistry } from './navigation'
 
 export interface TabDef {
   tab: string
@@ -12,9 +12,9 @@ export interface TabDef {
 /** The four tabs, left to right; the first is selected at start. */
 export const TABS: readonly TabDef[] = [
   { tab: 'home', title: '首页', icon: 'home', root: 'home/home' },
-  { tab: 'contact', title: '社区服务', icon: 'sqfw', root: 'community/community' },
-  { tab: 'part', title: '党建专区', icon: 'dj', root: 'party/party' },
-  { tab: 'about', title: '个人中心', icon: 'gr1', root: 'account/account' },
+  { tab: 'community', title: '社区服务', icon: 'sqfw', root: 'community/community' },
+  { tab: 'party', title: '党建专区', icon: 'dj', root: 'party/party' },
+  { tab: 'account', title: '个人中心', icon: 'gr1', root: 'account/account' },
 ]
 
 /**
@@ -40,10 +40,6 @@ export class TabsController {
   register(tab: string, mount: (stack: TabStack) => void): void {
     this.mounts[tab] = mount
     if (this.selected === tab && !this.started.has(tab)) this.start(tab)
-  }
-
-  attach(tab: string, renderer: StackRenderer): void {
-    this.stacks[tab]?.attach(renderer)
   }
 
   get current(): TabStack | undefined {

@@ -26,11 +26,6 @@ const LOADING_NAME = '加载中'
 
 /** Loading indicators, toasts, alerts and action sheets from Ionic's overlay controllers. */
 export class IonicFeedback implements Feedback {
-  /** Fetches the overlay code while the app is idle, so the first indicator is not late. */
-  warmUp(): void {
-    for (const load of Object.values(define)) void load().catch(() => undefined)
-  }
-
   async loading(message?: string): Promise<Overlay> {
     await define.loading()
     // A spinner alone is a dialog without a name to a screen reader; the message names it when there is one.
@@ -40,7 +35,9 @@ export class IonicFeedback implements Feedback {
 
   async toast(text: string, durationMs: number): Promise<Overlay> {
     await define.toast()
-    return show(await toastController.create({ message: text, duration: durationMs, position: 'middle', mode: 'ios', cssClass: 'app-toast' }))
+    return show(
+      await toastController.create({ message: text, duration: durationMs, position: 'middle', mode: 'ios', cssClass: 'app-toast' }),
+    )
   }
 
   async alert(options: AlertSpec): Promise<Overlay> {

@@ -25,7 +25,9 @@ describe('rich-text sanitising', () => {
   })
 
   it('keeps text, paragraphs, images, links and formatting; links open outside the app', () => {
-    const out = sanitize('<p>松溪<strong>街道</strong><br><img src="http://s/Public/a.png" alt="图"><a href="https://example.org/x">链接</a></p>')
+    const out = sanitize(
+      '<p>松溪<strong>街道</strong><br><img src="http://s/Public/a.png" alt="图"><a href="https://example.org/x">链接</a></p>',
+    )
     expect(out).toContain('<strong>街道</strong>')
     expect(out).toContain('<img src="http://s/Public/a.png" alt="图">')
     expect(out).toContain('href="https://example.org/x"')
