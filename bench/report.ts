@@ -80,7 +80,7 @@ export function budgetsOf(rows: Row[], offline: Sample): Budget[] {
   const cold = row('coldList')
   const reached = row('scrollRows').app
   return [
-    // Tightened from 150 KB, 10× and 20 MB as the code came in under them (about 117 KB, 5.5× and 8.2 MB).
+    // Each budget is the last full run's figure with a margin; the README's table has the run.
     { name: 'first-load JS + CSS', limit: '≤ 125 KB gzip', value: fmt(med('firstLoadGzipKB'), ' KB'), ok: med('firstLoadGzipKB') <= 125 },
     {
       name: 'screens loaded on first use',

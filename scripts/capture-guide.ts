@@ -9,12 +9,14 @@ import { ROOT, Stack, topScreen, waitDepth } from '../e2e/harness'
 const OUT = join(ROOT, 'public', 'assets', 'img')
 const WIDTH = 540
 
-/** Draws a red ring round what the step asks the member to press. */
+/** Draws a ring round what the step asks the member to press; a selector that finds nothing stops the capture. */
 async function ring(page: Page, selector: string) {
-  await page.evaluate((sel) => {
+  const found = await page.evaluate((sel) => {
     const el = document.querySelector(sel) as HTMLElement | null
     if (el) el.style.cssText += ';outline:4px solid #ff9800;outline-offset:-4px;border-radius:12px;--background:#fff4e0'
-  }, `ion-tab:not(.tab-hidden) ion-nav > .ion-page:last-child ${selector}`)
+    return el !== null
+  }, `ion-tab:not(.tab-hidden) .tab-nav > .ion-page:last-child ${selector}`)
+  if (!found) throw new Error(`capture-guide: nothing to ring at ${selector}`)
 }
 
 /** Waits until the screen's first load is in and its loading indicator has gone. */

@@ -15,7 +15,9 @@ for (const file of (await readdir(here)).filter((f) => f.endsWith('.art.mjs')).s
   for (const [name, { svg, width, height }] of Object.entries(art)) {
     if (only.length && !only.includes(name)) continue
     let img = sharp(Buffer.from(svg), { density: 144 }).resize(width, height)
-    img = name.endsWith('.jpg') ? img.flatten({ background: '#ffffff' }).jpeg({ quality: 82, mozjpeg: true }) : img.png({ compressionLevel: 9, palette: true })
+    img = name.endsWith('.jpg')
+      ? img.flatten({ background: '#ffffff' }).jpeg({ quality: 82, mozjpeg: true })
+      : img.png({ compressionLevel: 9, palette: true })
     await img.toFile(join(out, name))
     console.log(`${file}: ${name} ${width}x${height}`)
   }

@@ -26,12 +26,14 @@ export const art = {
     svg: `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="900" viewBox="0 0 750 900">
       <rect width="750" height="900" fill="#fff"/>
       <circle cx="375" cy="420" r="250" fill="none" stroke="#eee" stroke-width="36"/>
-      ${[0, 1, 2, 3, 4, 5, 6].map((i) => {
-        const a = (-90 + (360 / 7) * i) * (Math.PI / 180)
-        const x = 375 + 250 * Math.cos(a)
-        const y = 420 + 250 * Math.sin(a)
-        return `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="62" fill="#f0f0f0"/><rect x="${(x - 50).toFixed(1)}" y="${(y + 76).toFixed(1)}" width="100" height="18" rx="9" fill="#f0f0f0"/>`
-      }).join('')}
+      ${[0, 1, 2, 3, 4, 5, 6]
+        .map((i) => {
+          const a = (-90 + (360 / 7) * i) * (Math.PI / 180)
+          const x = 375 + 250 * Math.cos(a)
+          const y = 420 + 250 * Math.sin(a)
+          return `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="62" fill="#f0f0f0"/><rect x="${(x - 50).toFixed(1)}" y="${(y + 76).toFixed(1)}" width="100" height="18" rx="9" fill="#f0f0f0"/>`
+        })
+        .join('')}
       <circle cx="375" cy="420" r="90" fill="#f6f6f6"/>
     </svg>`,
   },

@@ -172,6 +172,7 @@ describe('SegmentedList', () => {
     ['the segment already shown', 'study'],
     ['an unknown value', 'other'],
     ['no value', undefined],
+    ['an inherited key', 'constructor'],
   ])('showing %s changes nothing', (_, value) => {
     const lists = twoLists()
     lists.lists.study.hasMore = false

@@ -153,7 +153,7 @@ export class SegmentedList<K extends string, T> {
 
   /** Shows a segment; an unknown value or the segment already shown changes nothing. */
   show(segment: unknown): void {
-    if (typeof segment !== 'string' || !(segment in this.lists) || segment === this.segment) return
+    if (typeof segment !== 'string' || !Object.hasOwn(this.lists, segment) || segment === this.segment) return
     this.segment = segment as K
     this.current.hasMore = true
   }

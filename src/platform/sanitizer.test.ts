@@ -1,5 +1,10 @@
+// @vitest-environment jsdom
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { RichHtml } from '@/services/rich-html'
 import { testSanitizer } from '@/testing/fakes'
+import { makeSanitizer } from './sanitizer'
 
 const { sanitize } = testSanitizer()
 
@@ -33,5 +38,50 @@ describe('rich-text sanitising', () => {
     expect(out).toContain('href="https://example.org/x"')
     expect(out).toContain('target="_blank"')
     expect(out).toContain('rel="noopener noreferrer"')
+  })
+})
+
+describe('server HTML stays inside its own area', () => {
+  it.each([
+    ['an SVG link', '<svg><a href="https://evil.example"><text>点我</text></a></svg>', /href/],
+    ['an SVG xlink:href link', '<svg><a xlink:href="https://evil.example"><text>点我</text></a></svg>', /href/],
+    [
+      'an image-map area',
+      '<img src="a.png" usemap="#m"><map name="m"><area shape="rect" coords="0,0,9,9" href="https://evil.example"></map>',
+      /<area|evil/,
+    ],
+    [
+      'a fixed box over the screen',
+      '<div style="position:fixed;inset:0;z-index:99999;background:#fff">登录已失效，请点击重新登录</div>',
+      /position|z-index|inset/,
+    ],
+    ['an absolute box', '<p style="color:red; position: absolute; top: 0; left:0">x</p>', /position|top|left/],
+  ])('%s is dropped', (_, html, gone) => {
+    expect(sanitize(html)).not.toMatch(gone)
+  })
+
+  it('keeps formatting styles and the text', () => {
+    const out = sanitize('<p style="color:red;margin-top:4px;position:fixed">红字</p>')
+    expect(out).toContain('红字')
+    expect(out).toContain('color:red')
+    expect(out).toContain('margin-top:4px')
+    expect(out).not.toContain('position')
+  })
+
+  it('pictures from other sites learn nothing of where the app runs: the page sends no referrer', () => {
+    const page = readFileSync(join(import.meta.dirname, '..', '..', 'index.html'), 'utf8')
+    expect(page).toMatch(/<meta name="referrer" content="no-referrer"/)
+  })
+})
+
+describe('before the sanitiser has loaded', () => {
+  it('shows the text only, without script or style source, and formats once it is there', async () => {
+    const sanitizer = makeSanitizer()
+    const rich = new RichHtml('<p>松溪<b>街道</b></p><script>var secret = 1</script><style>p{}</style>', sanitizer)
+    expect(rich.formatted).toBe(false)
+    expect(rich.html).toBe('松溪街道')
+    await rich.whenFormatted()
+    expect(rich.html).toContain('<b>街道</b>')
+    expect(rich.html).not.toContain('secret')
   })
 })

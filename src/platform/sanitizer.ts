@@ -19,28 +19,51 @@ const CONFIG = {
     'base',
     'meta',
     'link',
+    // Image-map areas are links that would navigate the app itself.
+    'area',
+    'map',
   ],
   FORBID_ATTR: ['formaction', 'srcdoc'],
   ALLOW_DATA_ATTR: false,
 }
 
+/** Inline style declarations that would lift content out of its own area: over the header, the back button, the whole screen. */
+const ESCAPING_STYLE = /^\s*(position|z-index|inset|top|right|bottom|left)\s*:/i
+
 function configure(purifier: Purifier): Purifier {
   purifier.addHook('afterSanitizeAttributes', (node) => {
-    // A link must never replace the app in its own web view.
-    // Inline styles stay for formatting, but never with script addresses or old IE expressions.
     const style = node.getAttribute('style')
-    if (style && /javascript:|expression\(|behavior:/i.test(style)) node.removeAttribute('style')
+    if (style) {
+      // Inline styles stay for formatting, but never with script addresses or old IE expressions.
+      if (/javascript:|expression\(|behavior:/i.test(style)) node.removeAttribute('style')
+      else {
+        const kept = style
+          .split(';')
+          .filter((d) => d.trim() !== '' && !ESCAPING_STYLE.test(d))
+          .join(';')
+        if (kept.trim() === '') node.removeAttribute('style')
+        else if (kept !== style) node.setAttribute('style', kept)
+      }
+    }
+    // A link must never replace the app in its own web view: HTML links open outside it,
+    // SVG links (which cannot) are no links at all.
     if (node.tagName === 'A') {
       node.setAttribute('target', '_blank')
       node.setAttribute('rel', 'noopener noreferrer')
+    } else if (node.tagName === 'a') {
+      node.removeAttribute('href')
+      node.removeAttribute('xlink:href')
+      node.removeAttributeNS('http://www.w3.org/1999/xlink', 'href')
     }
   })
   return purifier
 }
 
-/** The text of some HTML, escaped again: nothing of it can run or format. */
+/** The text of some HTML, escaped again: nothing of it can run or format, and no script source shows as text. */
 function textOnly(html: string): string {
-  const text = new DOMParser().parseFromString(html, 'text/html').body.textContent ?? ''
+  const doc = new DOMParser().parseFromString(html, 'text/html')
+  for (const el of doc.querySelectorAll('script, style, template, noscript')) el.remove()
+  const text = doc.body.textContent ?? ''
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
@@ -51,11 +74,14 @@ function textOnly(html: string): string {
  */
 export function makeSanitizer(purifier?: Purifier): Sanitizer {
   let ready: Purifier | null = purifier ? configure(purifier) : null
+  let loaded!: () => void
+  const whenReady = ready ? Promise.resolve() : new Promise<void>((resolve) => (loaded = resolve))
   if (!ready) {
     const load = () => {
       import('dompurify')
         .then((m) => {
           ready = configure(m.default)
+          loaded()
         })
         .catch(() => undefined) // offline before it was ever fetched: text stays text
     }
@@ -64,5 +90,9 @@ export function makeSanitizer(purifier?: Purifier): Sanitizer {
   }
   return {
     sanitize: (html) => (ready ? ready.sanitize(html, CONFIG) : textOnly(html)),
+    get ready() {
+      return ready !== null
+    },
+    whenReady,
   }
 }

@@ -14,7 +14,12 @@ import { SugScreen } from './page-sug/SugScreen'
 import { PartScreen } from './page-part/PartScreen'
 
 /** Creates a screen as its stack would and runs its first entry. */
-export async function enter<S extends Screen>(Cls: ScreenClass<S>, serve: ContactServe, params: Record<string, unknown> = {}, nav = new RecordingNav()) {
+export async function enter<S extends Screen>(
+  Cls: ScreenClass<S>,
+  serve: ContactServe,
+  params: Record<string, unknown> = {},
+  nav = new RecordingNav(),
+) {
   const screen = new Cls(serve, new NavParams(params), nav)
   screen.willEnter()
   screen.didEnter()

@@ -6,6 +6,7 @@ import { isObject } from '../records/convert'
 import type { Settings } from '../settings'
 import { formData, queryAddress, type Fields } from './encoding'
 import { endpoint, type EndpointName } from './endpoints'
+import { parseJson } from './json'
 import { RequestError, toRequestError, type TransportFailure } from './request-error'
 
 export const REQUEST_TIMEOUT_MS = 12_000
@@ -49,7 +50,7 @@ export class ApiClient implements ReadContext {
   }
 
   richText(html: string): RichHtml {
-    return new Rich(this.sanitizer.sanitize(html))
+    return new Rich(html, this.sanitizer)
   }
 
   /** Calls an endpoint by name and reads its answer with `read`. */
@@ -95,7 +96,7 @@ export class ApiClient implements ReadContext {
       if (answer.text.trim() === '') parsed = null
       else {
         try {
-          parsed = JSON.parse(answer.text)
+          parsed = parseJson(answer.text)
         } catch (e) {
           if (lenient) return {}
           throw { message: e instanceof Error ? e.message : String(e) } satisfies TransportFailure

@@ -75,10 +75,20 @@ describe('record readers', () => {
     expect(readArticle([{ title: 'x' }], api)).toEqual({ title: '', content: '', createdAt: null })
   })
 
-  it('pictures get the default thumbnail, the home carousel only the server address', () => {
+  it('pictures without one get the default thumbnail, home carousel slides none', () => {
     const answer = [{ thumb_img: '', title: 'a', artid: 9 }]
     expect(readPictures(answer, api)).toEqual([{ title: 'a', picture: DEFAULT_THUMB, articleId: 9 }])
-    expect(readSlides(answer, api)).toEqual([{ title: 'a', picture: SERVER, articleId: 9 }])
+    expect(readSlides(answer, api)).toEqual([{ title: 'a', picture: '', articleId: 9 }])
+  })
+
+  it("only addresses that begin with /Public in the content are the server's", () => {
+    const html = (
+      readArticle({ content: '<img src="/Public/a.png"><img src="https://cdn.example/Public/b.png"><p>/Publicity</p>' }, api)
+        .content as RichHtml
+    ).html
+    expect(html).toContain(`src="${SERVER}/Public/a.png"`)
+    expect(html).toContain('src="https://cdn.example/Public/b.png"')
+    expect(html).toContain('/Publicity')
   })
 
   it('badge counts are kept as sent, keyed by category', () => {

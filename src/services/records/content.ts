@@ -1,19 +1,21 @@
 /** Pictures, menus, badge counts, articles and party branches: the records several areas share. */
 import type { ReadContext } from '../api/client'
 import type { RichHtml } from '../rich-html'
-import { absolutePath, idOf, nonEmpty, objectOf, objectsOf, secondsToDate, text, type Id, type WireObject } from './convert'
+import { absolutePath, idOf, joinAddress, objectOf, objectsOf, secondsToDate, text, type Id, type WireObject } from './convert'
 
 /** Shown where a list row has no picture of its own. */
 export const DEFAULT_THUMB = 'assets/img/column3.jpg'
 
 /** A server picture path made absolute, or the default thumbnail. */
 export function thumbnailOf(context: ReadContext, value: unknown): string {
-  return nonEmpty(value) ? context.serverBase + text(value) : DEFAULT_THUMB
+  return joinAddress(context.serverBase, value) || DEFAULT_THUMB
 }
 
 /** Article HTML with its "/Public" paths made absolute, sanitised; other values as plain text. */
 export function articleHtml(context: ReadContext, value: unknown): RichHtml | string {
-  if (typeof value === 'string' && value !== '') return context.richText(value.split('/Public').join(context.serverBase + '/Public'))
+  // Only "/Public" paths that begin an address (after a quote, a bracket or a space) are the server's.
+  if (typeof value === 'string' && value !== '')
+    return context.richText(value.replace(/(^|[\s"'(=,])\/Public(?=[/"'\s)?#]|$)/g, `$1${context.serverBase}/Public`))
   return text(value)
 }
 
@@ -41,9 +43,9 @@ export function readPictures(answer: unknown, context: ReadContext): Picture[] {
   return objectsOf(answer).map((row) => picture(row, thumbnailOf(context, row.thumb_img)))
 }
 
-/** The home carousel: the server address in front of whatever path came, no default picture. */
+/** The home carousel: no default picture; a slide without one shows none. */
 export function readSlides(answer: unknown, context: ReadContext): Picture[] {
-  return objectsOf(answer).map((row) => picture(row, context.serverBase + text(row.thumb_img)))
+  return objectsOf(answer).map((row) => picture(row, joinAddress(context.serverBase, row.thumb_img)))
 }
 
 // ---- Menus and badge counts (`Capi/GetNextMenu`, `Capi/GetMenuNums`) --------------------------

@@ -78,7 +78,8 @@ export function secondsToDate(value: unknown): Date {
 /** A date in the device's local time by a pattern of yyyy, MM, dd, HH, mm, ss; '' when it is not a date. */
 export function formatDate(value: unknown, pattern = 'yyyy-MM-dd'): string {
   const d = value instanceof Date ? value : typeof value === 'number' || typeof value === 'string' ? secondsToDate(value) : null
-  if (!d || Number.isNaN(d.getTime())) return ''
+  // A time of 0 is a date that was never set, not 1970-01-01.
+  if (!d || Number.isNaN(d.getTime()) || d.getTime() === 0) return ''
   const two = (n: number) => String(n).padStart(2, '0')
   return pattern
     .replace('yyyy', String(d.getFullYear()))
@@ -89,9 +90,21 @@ export function formatDate(value: unknown, pattern = 'yyyy-MM-dd'): string {
     .replace('ss', two(d.getSeconds()))
 }
 
-/** A server-relative path made absolute, or '' when none was sent. */
+/**
+ * A server address joined as an address: a path ("/Public/…") gets the server
+ * in front of it, a whole web address stays as it is, and anything else
+ * ("@host/…", "javascript:…", nothing) is no address: ''.
+ */
+export function joinAddress(serverBase: string, value: unknown): string {
+  const address = text(value)
+  if (/^\/(?![/\\])/.test(address)) return serverBase + address
+  if (/^https?:\/\/[^/\s]/i.test(address)) return address
+  return ''
+}
+
+/** A server-relative path made absolute, or '' when none was sent (or it is no address). */
 export function absolutePath(serverBase: string, value: unknown): string {
-  return nonEmpty(value) ? serverBase + text(value) : ''
+  return joinAddress(serverBase, value)
 }
 
 export function nonEmpty(value: unknown): boolean {

@@ -11,7 +11,9 @@ function open(params: Record<string, unknown> = { title: '学习中心', memberI
 }
 
 const shownBadges = (screen: ColorfulScreen) =>
-  Object.fromEntries(screen.entries.filter((e) => ![undefined, 0, '0'].includes(screen.countOf(e) as never)).map((e) => [e.label, screen.countOf(e)]))
+  Object.fromEntries(
+    screen.entries.filter((e) => ![undefined, 0, '0'].includes(screen.countOf(e) as never)).map((e) => [e.label, screen.countOf(e)]),
+  )
 
 describe('learning/hub', () => {
   it.each([[{ title: '学习中心' }], [{ title: '学习中心', memberId: '' }]])('refuses to open without a member: %j', (params) => {
@@ -22,7 +24,11 @@ describe('learning/hub', () => {
 
   it('asks for the counts on every entry and shows the non-zero ones', async () => {
     const { rig, screen } = open()
-    rig.http.queue('Capi/GetMenuNums', { json: { 6: '2', 23: 0, 24: '0', 25: 5, 26: '1' } }, { json: { 6: '0', 23: 0, 24: '0', 25: 0, 26: '1' } })
+    rig.http.queue(
+      'Capi/GetMenuNums',
+      { json: { 6: '2', 23: 0, 24: '0', 25: 5, 26: '1' } },
+      { json: { 6: '0', 23: 0, 24: '0', 25: 0, 26: '1' } },
+    )
     expect(screen.canEnter()).toBe(true)
     expect(shownBadges(screen)).toEqual({})
     screen.willEnter()

@@ -44,14 +44,12 @@ export class ColorfulScreen extends WillEnterScreen {
   }
 
   menuNums(): Promise<void> {
-    return this.contactServe
-      .call('Capi/GetMenuNums', { cate_id: '6,23,24,25,26', member_id: this.memberId, type: '1-1-1-1,2-1' })
-      .then(
-        (answer) => {
-          this.badge = recordOf(answer)
-        },
-        (e: ServiceError) => this.contactServe.errorDispose(e),
-      )
+    return this.contactServe.call('Capi/GetMenuNums', { cate_id: '6,23,24,25,26', member_id: this.memberId, type: '1-1-1-1,2-1' }).then(
+      (answer) => {
+        this.badge = recordOf(answer)
+      },
+      (e: ServiceError) => this.contactServe.errorDispose(e),
+    )
   }
 
   /** The count on an entry; undefined until the server has sent one, and then no badge is drawn. */

@@ -4,7 +4,14 @@ import { makeRig, RecordingNav } from '@/testing/fakes'
 import { DocScreen } from './DocScreen'
 import { NavfileScreen } from '../page-navfile/NavfileScreen'
 
-const doc = (i: number) => ({ id: i, title: `文件${i}`, content: '<p>摘要</p>', filepath: `/Public/Uploads/Docs/f${i}.pdf`, filename: `f${i}.pdf`, createtime: 1 })
+const doc = (i: number) => ({
+  id: i,
+  title: `文件${i}`,
+  content: '<p>摘要</p>',
+  filepath: `/Public/Uploads/Docs/f${i}.pdf`,
+  filename: `f${i}.pdf`,
+  createtime: 1,
+})
 
 describe('learning/documents', () => {
   beforeEach(() => vi.useFakeTimers())

@@ -37,7 +37,11 @@ export class DocScreen extends DidEnterScreen {
     let html = previews.get(row)
     if (!html) {
       const base = this.contactServe.serverBase
-      html = this.contactServe.getInnHtml(str(row.content).split('/Public').join(base + '/Public'))
+      html = this.contactServe.getInnHtml(
+        str(row.content)
+          .split('/Public')
+          .join(base + '/Public'),
+      )
       previews.set(row, html)
     }
     return html

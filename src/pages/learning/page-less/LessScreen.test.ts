@@ -3,7 +3,11 @@ import { NavParams } from '@/app/nav-params'
 import { makeRig, RecordingNav, type SentRequest } from '@/testing/fakes'
 import { LessScreen } from './LessScreen'
 
-const row = (cate: string, branch: string, p: string, i: number) => ({ id: `${cate}-${branch}-${p}-${i}`, title: `t${i}`, createtime: 1700000000 })
+const row = (cate: string, branch: string, p: string, i: number) => ({
+  id: `${cate}-${branch}-${p}-${i}`,
+  title: `t${i}`,
+  createtime: 1700000000,
+})
 
 /** Artlist answers by category, branch and page: `pages[cate]` rows per page, then empty. */
 function artlist(pages: Record<string, number>) {
@@ -14,11 +18,21 @@ function artlist(pages: Record<string, number>) {
   }
 }
 
-const handle = () => ({ completed: 0, complete() { this.completed += 1 } })
+const handle = () => ({
+  completed: 0,
+  complete() {
+    this.completed += 1
+  },
+})
 
 async function opened(pages: Record<string, number> = { 35: 1, 36: 3 }) {
   const rig = makeRig()
-  rig.http.on('Article/PartyBranch', { json: [{ id: 1, title: '第一党支部' }, { id: 2, title: '第二党支部' }] })
+  rig.http.on('Article/PartyBranch', {
+    json: [
+      { id: 1, title: '第一党支部' },
+      { id: 2, title: '第二党支部' },
+    ],
+  })
   rig.http.on('Article/Artlist', artlist(pages))
   const nav = new RecordingNav()
   const screen = new LessScreen(rig.serve, new NavParams({ title: '三会一课', memberId: 7 }), nav)
@@ -28,7 +42,8 @@ async function opened(pages: Record<string, number> = { 35: 1, 36: 3 }) {
   return { rig, nav, screen }
 }
 
-const pagesAsked = (rig: ReturnType<typeof makeRig>) => rig.http.requests('Article/Artlist').map((r) => `${r.fields.cate_id}:${r.fields.partybranch_id}:${r.fields.p}`)
+const pagesAsked = (rig: ReturnType<typeof makeRig>) =>
+  rig.http.requests('Article/Artlist').map((r) => `${r.fields.cate_id}:${r.fields.partybranch_id}:${r.fields.p}`)
 
 describe('learning/lessons', () => {
   beforeEach(() => vi.useFakeTimers())

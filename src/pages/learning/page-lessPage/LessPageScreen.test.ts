@@ -8,7 +8,9 @@ import { LessPageScreen } from './LessPageScreen'
 describe('learning/lesson', () => {
   it('shows the article with its /Public pictures from the server', async () => {
     const rig = makeRig()
-    rig.http.on('Article/ArticleInfo', { json: { title: '会议', content: '<p><img src="/Public/a.jpg"><img src="/Public/b.jpg" onerror="x()"></p>' } })
+    rig.http.on('Article/ArticleInfo', {
+      json: { title: '会议', content: '<p><img src="/Public/a.jpg"><img src="/Public/b.jpg" onerror="x()"></p>' },
+    })
     const screen = new LessPageScreen(rig.serve, new NavParams({ id: 5, memberId: 7, title: '三会一课' }), new RecordingNav())
     screen.willEnter()
     screen.didEnter()

@@ -5,7 +5,11 @@ import { mmss, VidePageScreen } from './VidePageScreen'
 
 function open() {
   const rig = makeRig()
-  const screen = new VidePageScreen(rig.serve, new NavParams({ title: '远程教育', videoPath: 'http://server.test/v.mp4', id: 3, memberId: 7 }), new RecordingNav())
+  const screen = new VidePageScreen(
+    rig.serve,
+    new NavParams({ title: '远程教育', videoPath: 'http://server.test/v.mp4', id: 3, memberId: 7 }),
+    new RecordingNav(),
+  )
   return { rig, screen }
 }
 
@@ -15,7 +19,12 @@ describe('learning/video-player', () => {
     const states: unknown[] = []
     for (let i = 0; i < 3; i++) {
       screen.playFull()
-      states.push({ PlayBool: screen.PlayBool, height: screen.PlayStyle.height ?? '34%', nav: screen.navBar.display ?? 'shown', bg: screen.content['--background'] ?? 'white' })
+      states.push({
+        PlayBool: screen.PlayBool,
+        height: screen.PlayStyle.height ?? '34%',
+        nav: screen.navBar.display ?? 'shown',
+        bg: screen.content['--background'] ?? 'white',
+      })
     }
     await settle()
     expect(states).toEqual([

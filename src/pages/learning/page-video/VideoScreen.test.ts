@@ -4,11 +4,28 @@ import { RichHtml } from '@/services/rich-html'
 import { makeRig, RecordingNav, type Reply, type SentRequest } from '@/testing/fakes'
 import { VideoScreen } from './VideoScreen'
 
-const paged = (prefix: string, pages: number) => (req: SentRequest): Reply => {
-  const p = Number(req.fields.p)
-  return { json: { list: p <= pages ? [{ id: `${prefix}${p}a`, title: `<b>${prefix}${p}</b>`, thumb_img: '', filepath: '/v.mp4', createtime: 1 }, { id: `${prefix}${p}b`, title: 't' }] : [] } }
-}
-const handle = () => ({ completed: 0, complete() { this.completed += 1 } })
+const paged =
+  (prefix: string, pages: number) =>
+  (req: SentRequest): Reply => {
+    const p = Number(req.fields.p)
+    return {
+      json: {
+        list:
+          p <= pages
+            ? [
+                { id: `${prefix}${p}a`, title: `<b>${prefix}${p}</b>`, thumb_img: '', filepath: '/v.mp4', createtime: 1 },
+                { id: `${prefix}${p}b`, title: 't' },
+              ]
+            : [],
+      },
+    }
+  }
+const handle = () => ({
+  completed: 0,
+  complete() {
+    this.completed += 1
+  },
+})
 
 function rigged(slides: Reply = { json: [{ thumb_img: '/s.jpg', title: '幻灯' }] }) {
   const rig = makeRig()

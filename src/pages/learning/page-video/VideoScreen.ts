@@ -46,7 +46,9 @@ export class VideoScreen extends DidEnterScreen {
   }
 
   private fetch(seg: VideoSegment, p: number): Promise<unknown> {
-    return seg === 'video' ? this.contactServe.call('Article/Video', { cate_id: 38, p }) : this.contactServe.call('Article/Artlist', { cate_id: 37, p })
+    return seg === 'video'
+      ? this.contactServe.call('Article/Video', { cate_id: 38, p })
+      : this.contactServe.call('Article/Artlist', { cate_id: 37, p })
   }
 
   /** News titles may hold markup: shown as sanitised rich text. */

@@ -52,7 +52,9 @@ describe('notices and news', () => {
   })
 
   it('the article sends id and member id; its title is sanitised rich text, its /Public paths absolute', async () => {
-    rig.http.on('Article/ArticleInfo', { json: { title: '<b>党课</b><img src=x onerror=alert(1)>', content: '<p><img src="/Public/a.jpg"></p><script>x()</script>' } })
+    rig.http.on('Article/ArticleInfo', {
+      json: { title: '<b>党课</b><img src=x onerror=alert(1)>', content: '<p><img src="/Public/a.jpg"></p><script>x()</script>' },
+    })
     const { screen } = await enter(NewPageScreen, rig.serve, { id: 5, memberId: 3, title: '党务公开' })
     expect(rig.http.requests('Article/ArticleInfo')[0]!.fields).toEqual({ id: '5', member_id: '3' })
     expect(screen.new_title).toBe('党务公开')

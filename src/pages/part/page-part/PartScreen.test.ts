@@ -3,7 +3,8 @@ import { makeRig, type TestRig } from '@/testing/fakes'
 import { enter, Handle, partStack } from '../testing'
 import { PART_CELLS, PartScreen } from './PartScreen'
 
-const menu = (n: number) => Array.from({ length: n }, (_, i) => ({ name: `第${i + 1}项`, thumb_img: i === 2 ? '' : `/Public/menu/${i + 1}.png` }))
+const menu = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ name: `第${i + 1}项`, thumb_img: i === 2 ? '' : `/Public/menu/${i + 1}.png` }))
 
 let rig: TestRig
 beforeEach(() => {
@@ -58,7 +59,11 @@ describe('party/party', () => {
   })
 
   it.each([
-    ['logged out: every guarded cell says 请登录后查看', {}, ['请登录后查看', '请登录后查看', '请登录后查看', '请登录后查看', '请登录后查看']],
+    [
+      'logged out: every guarded cell says 请登录后查看',
+      {},
+      ['请登录后查看', '请登录后查看', '请登录后查看', '请登录后查看', '请登录后查看'],
+    ],
     ['logged in, not authenticated: only the suggestions refuse', { memberId: 2, isauthen: 0 }, ['请认证后查看']],
     ['logged in, authentication "0" as text: still not authenticated', { memberId: 2, isauthen: '0' }, ['请认证后查看']],
     ['an authenticated member opens everything', { memberId: 1, isauthen: 1 }, []],
@@ -81,7 +86,9 @@ describe('party/party', () => {
   it('the count request of an entry carries the id read at the entry before; taps use the fresh one', async () => {
     rig.store.data.set('memberId', 9)
     const { stack, part } = await open()
-    expect(rig.http.requests('Capi/GetMenuNums').map((r) => r.fields)).toEqual([{ cate_id: '18,19,20,22', member_id: 'null', type: '1-1,2-1-8' }])
+    expect(rig.http.requests('Capi/GetMenuNums').map((r) => r.fields)).toEqual([
+      { cate_id: '18,19,20,22', member_id: 'null', type: '1-1,2-1-8' },
+    ])
     expect(part.memberId).toBe(9)
     stack.hidden()
     rig.store.data.set('memberId', 10)

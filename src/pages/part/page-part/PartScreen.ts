@@ -79,14 +79,12 @@ export class PartScreen extends TabRootScreen {
   }
 
   upData(): Promise<void> {
-    return this.contactServe
-      .call('Capi/GetMenuNums', { cate_id: '18,19,20,22', member_id: wireId(this.memberId), type: '1-1,2-1-8' })
-      .then(
-        (answer) => {
-          this.badge = recordOf(answer)
-        },
-        (e: ServiceError) => this.contactServe.errorDispose(e),
-      )
+    return this.contactServe.call('Capi/GetMenuNums', { cate_id: '18,19,20,22', member_id: wireId(this.memberId), type: '1-1,2-1-8' }).then(
+      (answer) => {
+        this.badge = recordOf(answer)
+      },
+      (e: ServiceError) => this.contactServe.errorDispose(e),
+    )
   }
 
   /** Pull-to-refresh: the menu again (the banner is not reloaded). */

@@ -14,7 +14,9 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-const topics = (ids: number[]) => ({ list: ids.map((id) => ({ id, title: `议题${id}`, content: '内容', nickname: '老王', createtime: 1501516800 })) })
+const topics = (ids: number[]) => ({
+  list: ids.map((id) => ({ id, title: `议题${id}`, content: '内容', nickname: '老王', createtime: 1501516800 })),
+})
 
 describe('party/suggestions', () => {
   it.each([
@@ -102,7 +104,9 @@ describe('party/suggestion-form', () => {
     await vi.advanceTimersByTimeAsync(0)
     answer({ json: { result: 1 } })
     await first
-    expect(rig.http.requests('Message/PutSubject').map((r) => r.fields)).toEqual([{ title: '路灯 & 绿化 = 100%+', content: '希望<b>尽快</b>处理', member_id: '5' }])
+    expect(rig.http.requests('Message/PutSubject').map((r) => r.fields)).toEqual([
+      { title: '路灯 & 绿化 = 100%+', content: '希望<b>尽快</b>处理', member_id: '5' },
+    ])
     expect(rig.feedback.toasts).toEqual(['提交成功,请刷新预览'])
     expect(nav.pops).toBe(1)
     expect(rig.feedback.loadings).toHaveLength(1)
@@ -181,7 +185,13 @@ describe('party/topic', () => {
     expect(rig.http.requests('Message/PutSubject').map((r) => r.fields)).toEqual([{ member_id: '4', content: '新回复 & 100%', pid: '3' }])
     expect(screen.rev_list.rows.map((r) => r.content)).toEqual(['新回复', '同意'])
     expect(rig.http.requests('Message/Reviewlist').at(-1)!.query).toBe('p=1&pid=3')
-    expect([screen.content, screen.count, screen.emptyHint, screen.rev_list.Infinite, screen.rev_list.list_num]).toEqual(['', 0, true, true, 1])
+    expect([screen.content, screen.count, screen.emptyHint, screen.rev_list.Infinite, screen.rev_list.list_num]).toEqual([
+      '',
+      0,
+      true,
+      true,
+      1,
+    ])
   })
 
   it('a refused or failed reply keeps the text', async () => {

@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest'
+import { formatDate, joinAddress } from './convert'
+
+const BASE = 'http://server.test'
+
+describe('joinAddress', () => {
+  it.each([
+    ['a path gets the server', '/Public/a.png', `${BASE}/Public/a.png`],
+    ['a whole web address stays', 'https://cdn.example/a.png', 'https://cdn.example/a.png'],
+    ['"@host" is no path: it would name another host', '@evil.example/a.png', ''],
+    ['a protocol-relative address is no path either', '//evil.example/a.png', ''],
+    ['a script address', 'javascript:alert(1)', ''],
+    ['nothing', '', ''],
+    ['not a text', { path: '/a' }, ''],
+  ])('%s', (_, value, address) => {
+    expect(joinAddress(BASE, value)).toBe(address)
+  })
+})
+
+describe('formatDate', () => {
+  it.each([
+    ['seconds as a number (noon UTC: the same day here and in China)', 1700049600, '2023-11-15'],
+    ['seconds as text', '1700049600', '2023-11-15'],
+    ['0 is a date never set', 0, ''],
+    ['"0" too', '0', ''],
+    ['not a time', 'soon', ''],
+    ['nothing', undefined, ''],
+  ])('%s', (_, value, shown) => {
+    expect(formatDate(value)).toBe(shown)
+  })
+})
