@@ -21,13 +21,18 @@ const settleAnimations = (page: Page) => page.waitForTimeout(450)
 /** The visible title of the top screen. */
 async function waitTitle(page: Page, title: string) {
   await page.waitForFunction((t) => {
-    const titles = Array.from(document.querySelectorAll('ion-tab:not(.tab-hidden) .tab-nav > .ion-page:not(.ion-page-hidden) .page-title')) as HTMLElement[]
+    const titles = Array.from(
+      document.querySelectorAll('ion-tab:not(.tab-hidden) .tab-nav > .ion-page:not(.ion-page-hidden) .page-title'),
+    ) as HTMLElement[]
     return titles.some((el) => el.innerText.trim() === t && el.offsetParent !== null)
   }, title)
 }
 
 async function toast(page: Page, text: string) {
-  await page.waitForFunction((t) => Array.from(document.querySelectorAll('ion-toast')).some((el) => (el as unknown as { message?: string }).message === t), text)
+  await page.waitForFunction(
+    (t) => Array.from(document.querySelectorAll('ion-toast')).some((el) => (el as unknown as { message?: string }).message === t),
+    text,
+  )
 }
 
 /** Opens the hub from the party zone's learning cell, as a logged-in member would. */
@@ -37,6 +42,25 @@ async function openHub(page: Page) {
   await topScreen(page).getByText('学习中心', { exact: true }).click()
   await waitTitle(page, '学习中心')
 }
+
+/** Two fingers on the middle of the screen, moving from `from` to `to` pixels apart. */
+async function pinch(page: Page, from: number, to: number) {
+  const fingers = (apart: number) => [
+    { x: 195 - apart / 2, y: 450, id: 1 },
+    { x: 195 + apart / 2, y: 450, id: 2 },
+  ]
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(from) })
+  for (let step = 1; step <= 8; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(from + ((to - from) * step) / 8) })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** The zoom of the top screen's pinch area, as it reports it. */
+const zoomOf = (page: Page) => topScreen(page).locator('.zoom-area').getAttribute('data-scale')
 
 async function openEntry(page: Page, label: string) {
   await topScreen(page).getByText(label, { exact: true }).click()
@@ -50,10 +74,16 @@ describe('learning centre', () => {
     const hub = topScreen(page)
     for (const label of ['两学一做', '三会一课', '远程教育', '纪律教育', '规章制度']) await hub.getByText(label, { exact: true }).waitFor()
     await hub.locator('.count-badge').first().waitFor()
-    const counts = await hub.locator('ion-item').evaluateAll((items) => items.map((i) => [(i.querySelector('.hub-label') as HTMLElement).innerText, i.querySelector('.count-badge')?.textContent ?? '']))
+    const counts = await hub
+      .locator('ion-item')
+      .evaluateAll((items) =>
+        items.map((i) => [(i.querySelector('.hub-label') as HTMLElement).innerText, i.querySelector('.count-badge')?.textContent ?? '']),
+      )
     expect(counts.filter(([, c]) => c !== '').length).toBeGreaterThan(0)
     const log = await stack.requests()
-    expect(log.filter((r) => r.path.endsWith('Capi/GetMenuNums')).map((r) => r.body)).toContain('cate_id=6%2C23%2C24%2C25%2C26&member_id=1&type=1-1-1-1%2C2-1')
+    expect(log.filter((r) => r.path.endsWith('Capi/GetMenuNums')).map((r) => r.body)).toContain(
+      'cate_id=6%2C23%2C24%2C25%2C26&member_id=1&type=1-1-1-1%2C2-1',
+    )
     await stack.shot(page, 'hub')
     expect(stack.pageErrors).toEqual([])
     await context.close()
@@ -83,7 +113,9 @@ describe('learning centre', () => {
     await stack.shot(page, 'less-learn')
 
     await less.locator('ion-segment-button').filter({ hasText: '会议' }).click()
-    await page.waitForFunction(() => (document.querySelector('ion-tab:not(.tab-hidden) .row-title') as HTMLElement | null)?.innerText.startsWith('青松社区党支部'))
+    await page.waitForFunction(() =>
+      (document.querySelector('ion-tab:not(.tab-hidden) .row-title') as HTMLElement | null)?.innerText.startsWith('青松社区党支部'),
+    )
     const meetingTitles = await less.locator('.row-title').allInnerTexts()
     expect(meetingTitles.every((t) => t.startsWith('青松社区党支部'))).toBe(true)
     await stack.shot(page, 'less-meeting')
@@ -97,6 +129,17 @@ describe('learning centre', () => {
     })
     await settleAnimations(page)
     await stack.shot(page, 'less-article')
+
+    // Two fingers zoom the article by how far they move apart, between its own size and three times it.
+    for (const [from, to, zoom] of [
+      [100, 200, '2.00'],
+      [100, 50, '1.00'],
+      [60, 360, '3.00'],
+      [300, 30, '1.00'],
+    ] as const) {
+      await pinch(page, from, to)
+      await expect(zoomOf(page)).resolves.toBe(zoom)
+    }
     expect(stack.pageErrors).toEqual([])
     await context.close()
   })
@@ -128,7 +171,9 @@ describe('learning centre', () => {
 
     await player.getByRole('button', { name: '全屏' }).click()
     await page.waitForFunction(() => {
-      const header = document.querySelector('ion-tab:not(.tab-hidden) .tab-nav > .ion-page:not(.ion-page-hidden):last-child .page-header') as HTMLElement | null
+      const header = document.querySelector(
+        'ion-tab:not(.tab-hidden) .tab-nav > .ion-page:not(.ion-page-hidden):last-child .page-header',
+      ) as HTMLElement | null
       const box = document.querySelector('ion-tab:not(.tab-hidden) .player-full')?.getBoundingClientRect()
       return !!header && getComputedStyle(header).display === 'none' && !!box && box.height > 780
     })
@@ -174,7 +219,10 @@ describe('learning centre', () => {
     await opened.close()
 
     // Swipe the row left to uncover "删除".
-    await files.locator('ion-item-sliding').first().evaluate((el) => (el as unknown as { open(side: string): Promise<void> }).open('end'))
+    await files
+      .locator('ion-item-sliding')
+      .first()
+      .evaluate((el) => (el as unknown as { open(side: string): Promise<void> }).open('end'))
     await files.getByText('删除', { exact: true }).first().waitFor({ state: 'visible' })
     await settleAnimations(page)
     await stack.shot(page, 'navfile-swipe')

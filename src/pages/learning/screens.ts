@@ -1,12 +1,12 @@
 import type { ScreenRegistry } from '@/app/navigation'
 
-/** The screens of this area, by selector; each is loaded when first opened. */
+/** The screens of this area, by name; each is loaded when first opened. */
 export const learningScreens: ScreenRegistry = {
-  'learning/hub': () => import('./page-colorful'),
-  'learning/lessons': () => import('./page-less'),
-  'learning/lesson': () => import('./page-lessPage'),
-  'learning/video-hub': () => import('./page-video'),
-  'learning/video-player': () => import('./page-videPage'),
-  'learning/documents': () => import('./page-doc'),
-  'learning/local-documents': () => import('./page-navfile'),
+  'learning/hub': () => import('./hub'),
+  'learning/lessons': () => import('./lessons'),
+  'learning/lesson': () => import('./lesson'),
+  'learning/video-hub': () => import('./video-hub'),
+  'learning/video-player': () => import('./video-player'),
+  'learning/documents': () => import('./documents'),
+  'learning/local-documents': () => import('./local-documents'),
 }

@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest'
+import { makeRig, settle } from '@/testing/fakes'
+import { create } from '@/testing/screens'
+import { LearningHubScreen } from './LearningHubScreen'
+
+function open(params: Record<string, unknown> = { title: '学习中心', memberId: 7 }) {
+  const rig = makeRig()
+  return { rig, ...create(LearningHubScreen, rig.services, params) }
+}
+
+const shownBadges = (screen: LearningHubScreen) =>
+  Object.fromEntries(
+    screen.entries.filter((e) => ![undefined, 0, '0'].includes(screen.countOf(e) as never)).map((e) => [e.label, screen.countOf(e)]),
+  )
+
+describe('learning/hub', () => {
+  it.each([[{ title: '学习中心' }], [{ title: '学习中心', memberId: '' }]])('refuses to open without a member: %j', (params) => {
+    const { rig, screen } = open(params)
+    expect(screen.canEnter()).toBe(false)
+    expect(rig.feedback.toasts).toEqual(['请登录后查看'])
+  })
+
+  it('asks for the counts on every entry and shows the non-zero ones', async () => {
+    const { rig, screen } = open()
+    rig.http.queue(
+      'Capi/GetMenuNums',
+      { json: { 6: '2', 23: 0, 24: '0', 25: 5, 26: '1' } },
+      { json: { 6: '0', 23: 0, 24: '0', 25: 0, 26: '1' } },
+    )
+    expect(screen.canEnter()).toBe(true)
+    expect(shownBadges(screen)).toEqual({})
+    screen.willEnter()
+    screen.didEnter()
+    await settle()
+    expect(shownBadges(screen)).toEqual({ 两学一做: '2', 远程教育: 5, 纪律教育: '1' })
+    expect(rig.http.requests('Capi/GetMenuNums')[0]!.body).toBe('cate_id=6%2C23%2C24%2C25%2C26&member_id=7&type=1-1-1-1%2C2-1')
+    // Back from a screen opened here: asked again, and a count now zero is no longer drawn.
+    screen.willEnter()
+    screen.didEnter()
+    await settle()
+    expect(shownBadges(screen)).toEqual({ 纪律教育: '1' })
+    expect(rig.http.requests('Capi/GetMenuNums')).toHaveLength(2)
+    expect(rig.slides.directions).toEqual(['left'])
+    expect(rig.feedback.loadings).toEqual([])
+  })
+
+  it('keeps the last counts when a request fails', async () => {
+    const { rig, screen } = open()
+    rig.http.queue('Capi/GetMenuNums', { json: { 25: 3 } }, { unreachable: true })
+    screen.didEnter()
+    await settle()
+    screen.didEnter()
+    await settle()
+    expect(shownBadges(screen)).toEqual({ 远程教育: 3 })
+    expect(rig.feedback.toasts).toEqual(['网络异常，请稍后再试'])
+  })
+
+  it('opens each entry with its label as title', async () => {
+    const { nav, screen } = open()
+    for (const e of screen.entries) await screen.open(e)
+    expect(nav.pushed).toEqual([
+      { selector: 'party/articles', params: { title: '两学一做', cateId: 6, memberId: 7 } },
+      { selector: 'learning/lessons', params: { title: '三会一课', memberId: 7 } },
+      { selector: 'learning/video-hub', params: { title: '远程教育', memberId: 7 } },
+      { selector: 'party/articles', params: { title: '纪律教育', cateId: 26, memberId: 7 } },
+      { selector: 'learning/documents', params: { title: '规章制度', memberId: 7 } },
+    ])
+  })
+})

@@ -1,0 +1,90 @@
+import { WillEnterScreen } from '@/app/screen'
+import type { RequestError } from '@/services/api/request-error'
+import { fetchBadgeCounts } from '@/services/api/content'
+import { ArticleCategory, badgeCategories, ItemCategory } from '@/services/categories'
+import type { BadgeCounts } from '@/services/records/content'
+import type { Id } from '@/services/records/convert'
+
+export interface HubEntry {
+  icon: string
+  label: string
+  screen: string
+  /** The article category of the shared article list, for the two entries that open it. */
+  category?: number
+  /** The category whose count the entry shows. */
+  badgeCategory: number
+}
+
+export const HUB_ENTRIES: readonly HubEntry[] = [
+  {
+    icon: 'liangx',
+    label: '两学一做',
+    screen: 'party/articles',
+    category: ArticleCategory.TwoStudies,
+    badgeCategory: ArticleCategory.TwoStudies,
+  },
+  { icon: 'shyk', label: '三会一课', screen: 'learning/lessons', badgeCategory: ItemCategory.Lessons },
+  { icon: 'yc', label: '远程教育', screen: 'learning/video-hub', badgeCategory: ItemCategory.DistanceLearning },
+  {
+    icon: 'jl',
+    label: '纪律教育',
+    screen: 'party/articles',
+    category: ArticleCategory.DisciplineEducation,
+    badgeCategory: ArticleCategory.DisciplineEducation,
+  },
+  { icon: 'gunz', label: '规章制度', screen: 'learning/documents', badgeCategory: ArticleCategory.Regulations },
+]
+
+/** The categories of the badge request, in the server's order, and its selector numbers for them. */
+const BADGE_CATEGORIES = badgeCategories([
+  ArticleCategory.TwoStudies,
+  ArticleCategory.Regulations,
+  ItemCategory.Lessons,
+  ItemCategory.DistanceLearning,
+  ArticleCategory.DisciplineEducation,
+])
+const BADGE_SELECTORS = '1-1-1-1,2-1'
+
+/** The learning centre's entrance: five entries with their new-item counts. */
+export class LearningHubScreen extends WillEnterScreen {
+  readonly title: string
+  readonly memberId: Id | undefined
+  badges: BadgeCounts = {}
+  readonly entries = HUB_ENTRIES
+
+  constructor(...args: ConstructorParameters<typeof WillEnterScreen>) {
+    super(...args)
+    this.title = this.params.text('title')
+    this.memberId = this.params.get<Id>('memberId')
+  }
+
+  override canEnter(): boolean {
+    return this.requireLogin()
+  }
+
+  /** Every entry, also each return from a screen opened here: the counts may have changed. */
+  override didEnter(): void {
+    void this.loadBadges()
+  }
+
+  loadBadges(): Promise<void> {
+    return fetchBadgeCounts(this.api, { categories: BADGE_CATEGORIES, memberId: this.memberId, selectors: BADGE_SELECTORS }).then(
+      (counts) => {
+        this.badges = counts
+      },
+      (err: RequestError) => this.feedback.reportFailure(err),
+    )
+  }
+
+  /** The count on an entry; undefined until the server has sent one, and then no badge is drawn. */
+  countOf(entry: HubEntry): unknown {
+    const key = String(entry.badgeCategory)
+    return Object.prototype.hasOwnProperty.call(this.badges, key) ? this.badges[key] : undefined
+  }
+
+  open(entry: HubEntry): Promise<boolean> {
+    const params: Record<string, unknown> = { title: entry.label, memberId: this.memberId }
+    if (entry.category !== undefined) params.cateId = entry.category
+    return this.nav.push(entry.screen, params)
+  }
+}

@@ -1,0 +1,2 @@
+export { LearningHubScreen as Screen } from './LearningHubScreen'
+export { default as View } from './LearningHub.vue'

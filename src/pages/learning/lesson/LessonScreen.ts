@@ -1,0 +1,25 @@
+import { DidEnterScreen } from '@/app/screen'
+import { fetchArticle } from '@/services/api/content'
+import type { Article } from '@/services/records/content'
+import type { Id } from '@/services/records/convert'
+
+/** One article of the learning centre, its body as rich text. */
+export class LessonScreen extends DidEnterScreen {
+  readonly title: string
+  readonly memberId: Id | undefined
+  readonly id: Id | undefined
+  article: Article = { title: '', content: '', createdAt: null }
+
+  constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
+    super(...args)
+    this.title = this.params.text('title')
+    this.memberId = this.params.get<Id>('memberId')
+    this.id = this.params.get<Id>('id')
+  }
+
+  protected firstLoad(): void {
+    void this.loadRecord(fetchArticle(this.api, { id: this.id, memberId: this.memberId }), (article) => {
+      this.article = article
+    })
+  }
+}

@@ -1,0 +1,2 @@
+export { LessonScreen as Screen } from './LessonScreen'
+export { default as View } from './Lesson.vue'

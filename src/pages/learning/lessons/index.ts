@@ -1,0 +1,2 @@
+export { LessonsScreen as Screen } from './LessonsScreen'
+export { default as View } from './Lessons.vue'

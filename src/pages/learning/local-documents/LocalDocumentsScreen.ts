@@ -1,0 +1,31 @@
+import { DidEnterScreen } from '@/app/screen'
+import type { FileEntry } from '@/services/ports'
+
+/** What the download folder holds: open a document, or delete it. */
+export class LocalDocumentsScreen extends DidEnterScreen {
+  protected override showsLoading = false
+  files: FileEntry[] = []
+
+  protected firstLoad(): void {
+    void this.listFiles()
+  }
+
+  listFiles(): Promise<void> {
+    return this.downloads.listFiles().then(
+      (entries) => {
+        this.files = entries
+      },
+      () => this.feedback.toast('获取失败,请稍后再试'),
+    )
+  }
+
+  openFile(entry: FileEntry): Promise<void> {
+    return this.downloads.openFile(entry.name)
+  }
+
+  /** Deletes the file, then lists the folder again. */
+  async deleteFile(entry: FileEntry): Promise<void> {
+    await this.downloads.deleteFile(entry.name)
+    await this.listFiles()
+  }
+}

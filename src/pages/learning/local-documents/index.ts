@@ -1,0 +1,2 @@
+export { LocalDocumentsScreen as Screen } from './LocalDocumentsScreen'
+export { default as View } from './LocalDocuments.vue'

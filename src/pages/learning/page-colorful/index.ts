@@ -1,2 +1,0 @@
-export { ColorfulScreen as Screen } from './ColorfulScreen'
-export { default as View } from './Colorful.vue'

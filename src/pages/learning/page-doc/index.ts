@@ -1,2 +1,0 @@
-export { DocScreen as Screen } from './DocScreen'
-export { default as View } from './Doc.vue'

@@ -1,2 +1,0 @@
-export { LessScreen as Screen } from './LessScreen'
-export { default as View } from './Less.vue'

@@ -1,2 +1,0 @@
-export { NavfileScreen as Screen } from './NavfileScreen'
-export { default as View } from './Navfile.vue'

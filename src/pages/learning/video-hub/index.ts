@@ -1,0 +1,2 @@
+export { VideoHubScreen as Screen } from './VideoHubScreen'
+export { default as View } from './VideoHub.vue'
