@@ -104,7 +104,6 @@ export class Stack {
   async start(): Promise<this> {
     // Each area's screenshots are its own: start from an empty folder so none is stale.
     await rm(join(SHOTS, this.area), { recursive: true, force: true })
-    await this.startApi()
     this.web = await startWeb(() => ({
       serverBase: this.apiOrigin,
       duesBankName: '青岚农村商业银行松溪支行',
@@ -112,16 +111,33 @@ export class Stack {
       duesAccountNumber: '6228 4800 1234 5678 901',
       contactLine: '松溪街道党群服务中心 0571-8888 6000',
     }))
+    // The app is served from its own origin, which the content server must allow to call it.
+    await this.startApi()
     this.browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     })
     return this
   }
 
   /** Starts (or restarts, on the same port) the content server. */
   async startApi(): Promise<void> {
-    this.api = await buildApp({ dbPath: ':memory:', testMode: true, logger: false, smsSink: () => undefined })
+    this.api = await buildApp({
+      dbPath: ':memory:',
+      testMode: true,
+      logger: false,
+      smsSink: () => undefined,
+      allowedOrigins: [this.web.origin],
+      // Today's app sends no session token yet; turn this on once it does.
+      requireSession: false,
+    })
     await this.api.listen({ port: this.apiPort, host: '127.0.0.1' })
     this.apiPort = (this.api.server.address() as AddressInfo).port
     this.apiOrigin = `http://127.0.0.1:${this.apiPort}`
@@ -135,14 +151,24 @@ export class Stack {
   async newPage(
     opts: { storage?: Record<string, unknown>; clock?: boolean; beforeLoad?: (context: BrowserContext, page: Page) => Promise<void> } = {},
   ): Promise<{ context: BrowserContext; page: Page }> {
-    const context = await this.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, hasTouch: true, isMobile: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+    const context = await this.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 1,
+      hasTouch: true,
+      isMobile: true,
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+    })
     // A controllable clock, so a flow can pass the 12 s time-out without waiting for it.
     if (opts.clock) await context.clock.install()
     if (opts.storage) {
       // Capacitor Preferences keeps values under "CapacitorStorage." in localStorage.
-      await context.addInitScript((entries: [string, string][]) => {
-        for (const [k, v] of entries) localStorage.setItem(`CapacitorStorage.${k}`, v)
-      }, Object.entries(opts.storage).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]))
+      await context.addInitScript(
+        (entries: [string, string][]) => {
+          for (const [k, v] of entries) localStorage.setItem(`CapacitorStorage.${k}`, v)
+        },
+        Object.entries(opts.storage).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]),
+      )
     }
     const page = await context.newPage()
     page.on('pageerror', (e) => this.pageErrors.push(`pageerror: ${e.message}`))
@@ -219,7 +245,13 @@ export async function axeProblems(page: Page): Promise<string[]> {
     const r = await axe.run(document, { resultTypes: ['violations'] })
     return r.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.impact} ${v.id}: ${v.help} — ${v.nodes.slice(0, 4).map((n) => n.target.join(' ')).join(' | ')}`)
+      .map(
+        (v) =>
+          `${v.impact} ${v.id}: ${v.help} — ${v.nodes
+            .slice(0, 4)
+            .map((n) => n.target.join(' '))
+            .join(' | ')}`,
+      )
   })
 }
 
@@ -246,7 +278,9 @@ export async function waitDepth(page: Page, depth: number): Promise<void> {
 /** Waits until the top screen of the selected tab shows this title. */
 export async function waitTitle(page: Page, title: string): Promise<void> {
   await page.waitForFunction((t) => {
-    const titles = Array.from(document.querySelectorAll('ion-tab:not(.tab-hidden) .tab-nav > .ion-page:not(.ion-page-hidden) .page-title')) as HTMLElement[]
+    const titles = Array.from(
+      document.querySelectorAll('ion-tab:not(.tab-hidden) .tab-nav > .ion-page:not(.ion-page-hidden) .page-title'),
+    ) as HTMLElement[]
     return titles.some((el) => el.innerText.trim() === t && el.offsetParent !== null)
   }, title)
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { HOMEAPI, markRead, memberOf, missing, type Ctx } from '../context.ts'
+import { HOMEAPI, markRead, missing, readerOf, type Ctx } from '../context.ts'
 import { bodyFields, clipped, idOf, queryFields } from '../lib/fields.ts'
 import { pageOf } from '../lib/paging.ts'
 
@@ -60,7 +60,7 @@ export function articleRoutes(app: FastifyInstance, ctx: Ctx): void {
     const id = idOf(f.id)
     const row = id === null ? undefined : (ctx.db.prepare('SELECT * FROM articles WHERE id = ?').get(id) as ArticleRow | undefined)
     if (!row) return missing(reply, '文章不存在或已删除')
-    markRead(ctx, memberOf(ctx, f.member_id), 'article', row.id)
+    markRead(ctx, readerOf(ctx, req, f.member_id), 'article', row.id)
     const record: Record<string, unknown> = {
       id: row.id,
       cate_id: row.cate_id,
@@ -97,7 +97,7 @@ export function articleRoutes(app: FastifyInstance, ctx: Ctx): void {
         : (ctx.db.prepare('SELECT id, title, description, thumb_img, filepath, createtime FROM videos WHERE id = ?').get(id) as
             { id: number } | undefined)
     if (!row) return missing(reply, '视频不存在或已删除')
-    markRead(ctx, memberOf(ctx, f.member_id), 'video', row.id)
+    markRead(ctx, readerOf(ctx, req, f.member_id), 'video', row.id)
     return row
   })
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { HOMEAPI, memberOf, nowSeconds, type Ctx, type MemberRow } from '../context.ts'
+import { HOMEAPI, nowSeconds, readerOf, type Ctx, type MemberRow } from '../context.ts'
 import { bodyFields, idOf } from '../lib/fields.ts'
 
 /** What a badge category counts: article categories, or one of the other item kinds. */
@@ -24,6 +24,7 @@ export const BADGE_SOURCES: Record<number, Source[]> = {
 }
 
 export const NEW_WINDOW_DAYS = 30
+export const MAX_BADGE_CATES = 10
 const TABLE = { video: 'videos', office: 'offices', activity: 'activities', topic: 'topics' } as const
 
 function countSource(ctx: Ctx, source: Source, member: MemberRow | null): number {
@@ -75,9 +76,10 @@ export function capiRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post(`${HOMEAPI}Capi/GetMenuNums`, async (req) => {
     const f = bodyFields(req)
-    const member = memberOf(ctx, f.member_id)
+    const member = readerOf(ctx, req, f.member_id)
     const counts: Record<string, number> = {}
-    const ids = (f.cate_id ?? '').split(',').slice(0, 20)
+    // The app asks for at most five; a longer list would only multiply the counting.
+    const ids = [...new Set((f.cate_id ?? '').split(',').slice(0, MAX_BADGE_CATES))]
     for (const raw of ids) {
       const key = raw.trim()
       const cate = idOf(key)

@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify'
-import { HOMEAPI, markRead, memberOf, missing, nowSeconds, writing, type Ctx } from '../context.ts'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { boundMember, HOMEAPI, markRead, missing, nowSeconds, readerOf, SessionRefusal, writing, type Ctx } from '../context.ts'
 import { bodyFields, idOf, isBlank, queryFields, Refusal, text } from '../lib/fields.ts'
 import { pageOf } from '../lib/paging.ts'
 
@@ -28,8 +28,14 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get(`${HOMEAPI}Message/MySubject`, async (req) => {
     const f = queryFields(req)
-    const member = memberOf(ctx, f.member_id)
-    if (!member) return { list: [] }
+    let member
+    try {
+      member = boundMember(ctx, req, f.member_id)
+    } catch (err) {
+      // The refusal carries an empty list, so an app that reads only `list` shows nothing.
+      if (err instanceof SessionRefusal) return { result: 0, msg: err.message, relogin: 1, list: [] }
+      return { list: [] }
+    }
     const { limit, offset } = pageOf(f, TOPIC_PAGE_SIZE)
     const list = ctx.db
       .prepare(
@@ -55,7 +61,7 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx): void {
             )
             .get(id) as { id: number } | undefined)
     if (!row) return missing(reply, '话题不存在或已删除')
-    markRead(ctx, memberOf(ctx, f.member_id), 'topic', row.id)
+    markRead(ctx, readerOf(ctx, req, f.member_id), 'topic', row.id)
     return row
   })
 
@@ -72,12 +78,24 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx): void {
       .all(idOf(f.pid) ?? -1, limit, offset)
   })
 
+  // Per author where one is named, else per address: one member cannot flood the board.
+  const publishing = ctx.relaxed
+    ? false
+    : {
+        max: 20,
+        timeWindow: 3600_000,
+        keyGenerator: (req: FastifyRequest) => {
+          const id = req.session.kind === 'valid' ? req.session.memberId : idOf(bodyFields(req).member_id)
+          return id === null ? `ip:${req.ip}` : `member:${id}`
+        },
+      }
+
   app.post(
     `${HOMEAPI}Message/PutSubject`,
+    { config: { rateLimit: publishing } },
     writing(async (req) => {
       const f = bodyFields(req)
-      const member = memberOf(ctx, f.member_id)
-      if (!member) throw new Refusal('请先登录')
+      const member = boundMember(ctx, req, f.member_id)
       // The board is for authenticated party members; the app checks it too, the server decides.
       if (!member.isauthen) throw new Refusal('请先完成党员认证')
       const now = nowSeconds(ctx)

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { HOMEAPI, markRead, memberOf, missing, nowSeconds, writing, type Ctx } from '../context.ts'
+import { HOMEAPI, markRead, missing, readerOf, nowSeconds, writing, type Ctx } from '../context.ts'
 import { bodyFields, idOf, isBlank, queryFields, Refusal, text } from '../lib/fields.ts'
 import { escapeHtml, textToHtml } from '../lib/html.ts'
 import { pageOf } from '../lib/paging.ts'
@@ -62,9 +62,9 @@ export function streetRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ctx.db.prepare('SELECT id, title, telephone FROM tels WHERE group_id = ? ORDER BY sort, id').all(group ?? -1)
   })
 
-  app.get(`${HOMEAPI}Index/getversion`, async (req) => ({
+  app.get(`${HOMEAPI}Index/getversion`, async () => ({
     version: ctx.latestVersion,
-    upload_link: ctx.updateLink || `http://${req.headers.host ?? '127.0.0.1'}/`,
+    upload_link: ctx.updateLink || `${ctx.publicBase}/`,
   }))
 
   app.get(`${HOMEAPI}Officeaddr/Getlist`, async (req) => {
@@ -81,7 +81,7 @@ export function streetRoutes(app: FastifyInstance, ctx: Ctx): void {
         : (ctx.db.prepare('SELECT id, title, thumb_img, address, phone, popedom FROM offices WHERE id = ?').get(id) as
             { id: number } | undefined)
     if (!row) return missing(reply)
-    markRead(ctx, memberOf(ctx, f.member_id), 'office', row.id)
+    markRead(ctx, readerOf(ctx, req, f.member_id), 'office', row.id)
     return row
   })
 
@@ -98,7 +98,7 @@ export function streetRoutes(app: FastifyInstance, ctx: Ctx): void {
     const id = idOf(f.id)
     const a = id === null ? undefined : (ctx.db.prepare('SELECT * FROM activities WHERE id = ?').get(id) as ActivityRow | undefined)
     if (!a) return missing(reply, '活动不存在或已删除')
-    markRead(ctx, memberOf(ctx, f.member_id), 'activity', a.id)
+    markRead(ctx, readerOf(ctx, req, f.member_id), 'activity', a.id)
     return {
       id: a.id,
       title: titleOf(a),
@@ -116,6 +116,8 @@ export function streetRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post(
     `${HOMEAPI}Activity/SaveData`,
+    // The form asks for no login, so the limit is per address.
+    { config: { rateLimit: ctx.relaxed ? false : { max: 10, timeWindow: 3600_000 } } },
     writing(async (req) => {
       const f = bodyFields(req)
       const required = (name: string, label: string, max: number): string => {
