@@ -79,6 +79,8 @@ export interface ServerOptions {
   requestTimeoutMs?: number
   /** Open connections at most. Default 1000. */
   maxConnections?: number
+  /** The proxy whose X-Forwarded-For names the client, for the per-address limits. Default none. */
+  trustProxy?: string
 }
 
 const DEFAULT_BODY_LIMIT = 64 * 1024
@@ -190,12 +192,14 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
       : false,
     bodyLimit: DEFAULT_BODY_LIMIT,
     forceCloseConnections: true,
+    ...(opts.trustProxy ? { trustProxy: opts.trustProxy } : {}),
     // A client that stalls mid-request, or sits idle on a kept-alive connection, is let go.
     requestTimeout,
     connectionTimeout: 2 * requestTimeout,
     keepAliveTimeout: 5_000,
+    // Node looks for overdue requests only every 30 s unless told otherwise.
+    http: { headersTimeout: Math.min(10_000, requestTimeout), connectionsCheckingInterval: Math.min(1_000, requestTimeout) },
   })
-  app.server.headersTimeout = Math.min(10_000, requestTimeout)
   app.server.maxConnections = opts.maxConnections ?? 1000
   app.decorateRequest('logEntry', null)
   app.decorateRequest<SessionState | null>('session', null)

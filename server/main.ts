@@ -18,6 +18,7 @@ try {
     demoPassword: settings.demoPassword,
     sessionIdleMs: settings.sessionIdleMs,
     maxConnections: settings.maxConnections,
+    trustProxy: settings.trustProxy,
   })
 } catch (err) {
   if (!(err instanceof StartupError)) throw err

@@ -28,6 +28,11 @@ export interface Settings {
   /** A session that is not used for this long ends. */
   sessionIdleMs: number
   maxConnections: number
+  /**
+   * Which proxy in front may name the client address in X-Forwarded-For (an address, a CIDR or
+   * "loopback"); undefined: none, the socket's peer is the client.
+   */
+  trustProxy: string | undefined
 }
 
 type Env = Record<string, string | undefined>
@@ -64,6 +69,7 @@ export function readSettings(env: Env = process.env): Settings {
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     sessionIdleMs: positive(env.SESSION_IDLE_HOURS, 30 * 24) * 3600_000,
     maxConnections: positive(env.MAX_CONNECTIONS, 1000),
+    trustProxy: env.TRUST_PROXY || undefined,
   }
 }
 

@@ -84,6 +84,8 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx): void {
     : {
         max: 20,
         timeWindow: 3600_000,
+        // After the body is read, so the author it names is known.
+        hook: 'preHandler' as const,
         keyGenerator: (req: FastifyRequest) => {
           const id = req.session.kind === 'valid' ? req.session.memberId : idOf(bodyFields(req).member_id)
           return id === null ? `ip:${req.ip}` : `member:${id}`

@@ -18,6 +18,10 @@ export interface Answer {
   headers: Record<string, unknown>
 }
 
+/** A pseudo-header the helpers turn into the client address of the injected request. */
+const ADDRESS = 'x-test-address'
+export const from = (address: string): Record<string, string> => ({ [ADDRESS]: address })
+
 export const bearer = (token: string): Record<string, string> => ({ authorization: `Bearer ${token}` })
 
 export interface TestServer {
@@ -62,11 +66,13 @@ export async function server(opts: ServerOptions = {}): Promise<TestServer> {
     app,
     sms,
     async post(path, fields = {}, headers = {}) {
+      const { [ADDRESS]: remoteAddress, ...rest } = headers
       const r = await app.inject({
         method: 'POST',
         url: url(path),
-        headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+        headers: { 'content-type': 'application/x-www-form-urlencoded', ...rest },
         payload: form(fields),
+        ...(remoteAddress ? { remoteAddress } : {}),
       })
       return { status: r.statusCode, json: parse(r.body), text: r.body, headers: r.headers }
     },
