@@ -66,13 +66,24 @@ export interface MemberRow {
   isauthen: number
 }
 
+const statements = new WeakMap<Database.Database, Map<string, Database.Statement>>()
+
+/** The statement for `sql`, prepared once per database and kept. */
+export function stmt(ctx: Ctx, sql: string): Database.Statement {
+  let cache = statements.get(ctx.db)
+  if (!cache) statements.set(ctx.db, (cache = new Map()))
+  let prepared = cache.get(sql)
+  if (!prepared) cache.set(sql, (prepared = ctx.db.prepare(sql)))
+  return prepared
+}
+
 export const nowSeconds = (ctx: Ctx): number => Math.floor(ctx.now() / 1000)
 
 /** The member a request names in `member_id`, or null ("null", unknown, malformed: anonymous). */
 export function memberOf(ctx: Ctx, value: string | undefined): MemberRow | null {
   const id = idOf(value)
   if (id === null) return null
-  return (ctx.db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined) ?? null
+  return (stmt(ctx, 'SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined) ?? null
 }
 
 /**
@@ -102,7 +113,7 @@ export function sessionMember(ctx: Ctx, req: FastifyRequest): MemberRow | undefi
     if (ctx.requireSession) throw new SessionRefusal(SESSION_MSG.missing)
     return undefined
   }
-  const member = ctx.db.prepare('SELECT * FROM members WHERE id = ?').get(s.memberId) as MemberRow | undefined
+  const member = stmt(ctx, 'SELECT * FROM members WHERE id = ?').get(s.memberId) as MemberRow | undefined
   if (!member) throw new SessionRefusal(SESSION_MSG.invalid)
   return member
 }
@@ -121,7 +132,7 @@ export function readerOf(ctx: Ctx, req: FastifyRequest, value: string | undefine
 /** Records that a member opened an item, for the badge counts. */
 export function markRead(ctx: Ctx, member: MemberRow | null, kind: string, itemId: number): void {
   if (!member) return
-  ctx.db.prepare('INSERT OR IGNORE INTO reads (member_id, kind, item_id) VALUES (?, ?, ?)').run(member.id, kind, itemId)
+  stmt(ctx, 'INSERT OR IGNORE INTO reads (member_id, kind, item_id) VALUES (?, ?, ?)').run(member.id, kind, itemId)
 }
 
 export const BUSY_MSG = '服务器繁忙，请稍后再试'

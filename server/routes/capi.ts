@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { HOMEAPI, nowSeconds, readerOf, type Ctx, type MemberRow } from '../context.ts'
+import { HOMEAPI, nowSeconds, readerOf, type Ctx, type MemberRow, stmt } from '../context.ts'
 import { bodyFields, idOf } from '../lib/fields.ts'
 
 /** What a badge category counts: article categories, or one of the other item kinds. */
@@ -47,7 +47,7 @@ function countSource(ctx: Ctx, source: Source, member: MemberRow | null): number
     where.push('createtime >= ?')
     params.push(nowSeconds(ctx) - NEW_WINDOW_DAYS * 86400)
   }
-  const row = ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${where.join(' AND ')}`).get(...params) as { n: number }
+  const row = stmt(ctx, `SELECT COUNT(*) AS n FROM ${table} WHERE ${where.join(' AND ')}`).get(...params) as { n: number }
   return row.n
 }
 
@@ -60,8 +60,7 @@ export function capiRoutes(app: FastifyInstance, ctx: Ctx): void {
     const f = bodyFields(req)
     const cate = idOf(f.cate_id)
     const limit = Math.min(idOf(f.limitnum) ?? 5, 20)
-    return ctx.db
-      .prepare('SELECT id, title, thumb_img, artid FROM ads WHERE cate_id = ? ORDER BY sort, id LIMIT ?')
+    return stmt(ctx, 'SELECT id, title, thumb_img, artid FROM ads WHERE cate_id = ? ORDER BY sort, id LIMIT ?')
       .all(cate ?? -1, limit)
       .map((row) => {
         const r = row as { id: number; title: string; thumb_img: string; artid: number | null }
@@ -71,7 +70,7 @@ export function capiRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post(`${HOMEAPI}Capi/GetNextMenu`, async (req) => {
     const pid = idOf(bodyFields(req).pid)
-    return ctx.db.prepare('SELECT id, name, thumb_img, content FROM menus WHERE pid = ? ORDER BY sort, id').all(pid ?? -1)
+    return stmt(ctx, 'SELECT id, name, thumb_img, content FROM menus WHERE pid = ? ORDER BY sort, id').all(pid ?? -1)
   })
 
   app.post(`${HOMEAPI}Capi/GetMenuNums`, async (req) => {

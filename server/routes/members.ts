@@ -3,7 +3,7 @@ import { mkdir, rename, rm, unlink, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import sharp from 'sharp'
-import { BUSY_MSG, boundMember, HOMEAPI, nowSeconds, sessionMember, writing, type Ctx, type MemberRow } from '../context.ts'
+import { BUSY_MSG, boundMember, HOMEAPI, nowSeconds, sessionMember, writing, type Ctx, type MemberRow, stmt } from '../context.ts'
 import { bodyFields, idOf, isBlank, Refusal, text, type Fields } from '../lib/fields.ts'
 import { idCardValid, maskIdCard } from '../lib/idcard.ts'
 import { hashPassword, passwordAcceptable, phoneAcceptable, verifyPassword } from '../lib/passwords.ts'
@@ -73,7 +73,7 @@ function phoneOf(f: Fields, name: string): string {
 }
 
 const byPhone = (ctx: Ctx, phone: string): MemberRow | undefined =>
-  ctx.db.prepare('SELECT * FROM members WHERE phone = ?').get(phone) as MemberRow | undefined
+  stmt(ctx, 'SELECT * FROM members WHERE phone = ?').get(phone) as MemberRow | undefined
 
 /** A path the server itself handed out (or the empty text); anything else could point anywhere. */
 function avatarOf(f: Fields): string {
@@ -107,9 +107,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
       const hash = await hashed(password)
       // A second registration may have won the race while the hash was computed.
       if (byPhone(ctx, phone)) throw new Refusal(MSG.registered)
-      const info = ctx.db
-        .prepare('INSERT INTO members (phone, password_hash, createtime) VALUES (?, ?, ?)')
-        .run(phone, hash, nowSeconds(ctx))
+      const info = stmt(ctx, 'INSERT INTO members (phone, password_hash, createtime) VALUES (?, ?, ?)').run(phone, hash, nowSeconds(ctx))
       return { result: 1, msg: '注册成功', member_id: Number(info.lastInsertRowid) }
     }),
   )
@@ -125,7 +123,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
       const member = byPhone(ctx, phone)
       if (!member) throw new Refusal('该手机号尚未注册')
       const hash = await hashed(password)
-      ctx.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, member.id)
+      stmt(ctx, 'UPDATE members SET password_hash = ? WHERE id = ?').run(hash, member.id)
       // Whoever knew the old password is logged out with it.
       ctx.sessions.revokeMember(member.id)
       return { result: 1, msg: '密码修改成功' }
@@ -193,9 +191,14 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
       const sex = text(f, 'sex', 10, '性别格式不正确').trim()
       const address = text(f, 'address', 100, '地址不能超过100个字').trim()
       const avatar = avatarOf(f)
-      ctx.db
-        .prepare('UPDATE members SET nickname = ?, age = ?, sex = ?, address = ?, avatar = ? WHERE id = ?')
-        .run(nickname, age, sex, address, avatar, member.id)
+      stmt(ctx, 'UPDATE members SET nickname = ?, age = ?, sex = ?, address = ?, avatar = ? WHERE id = ?').run(
+        nickname,
+        age,
+        sex,
+        address,
+        avatar,
+        member.id,
+      )
       if (member.avatar !== avatar) await dropUpload(ctx, member.id, member.avatar)
       return { result: 1, msg: '保存成功' }
     }),
@@ -205,9 +208,8 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
     `${HOMEAPI}Member/GetAuthenInfo`,
     writing(async (req) => {
       const member = boundMember(ctx, req, bodyFields(req).member_id)
-      const row = ctx.db
-        .prepare('SELECT realname, idcard, partycard, community, mobile FROM authens WHERE member_id = ?')
-        .get(member.id) as { realname: string; idcard: string; partycard: string; community: number; mobile: string } | undefined
+      const row = stmt(ctx, 'SELECT realname, idcard, partycard, community, mobile FROM authens WHERE member_id = ?').get(member.id) as
+        { realname: string; idcard: string; partycard: string; community: number; mobile: string } | undefined
       if (!row) return { realname: '', idcard: '', partycard: '', community: '', mobile: '', checkcode: '' }
       // The app only shows the number back; the whole of it never needs to leave the server.
       return { ...row, idcard: maskIdCard(row.idcard), checkcode: '' }
@@ -219,7 +221,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
     writing(async (req) => {
       const f = bodyFields(req)
       const member = boundMember(ctx, req, f.member_id)
-      if (ctx.db.prepare('SELECT 1 FROM authens WHERE member_id = ?').get(member.id)) {
+      if (stmt(ctx, 'SELECT 1 FROM authens WHERE member_id = ?').get(member.id)) {
         throw new Refusal('您已完成认证，如需改变数据，请联系管理员')
       }
       const required = (name: string, label: string, max: number): string => {
@@ -232,19 +234,18 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!idCardValid(idcard, ctx.now())) throw new Refusal(MSG.idcard)
       const partycard = required('partycard', '党员证编号', 40)
       const community = idOf(f.community)
-      if (community === null || !ctx.db.prepare('SELECT 1 FROM branches WHERE id = ?').get(community)) {
+      if (community === null || !stmt(ctx, 'SELECT 1 FROM branches WHERE id = ?').get(community)) {
         throw new Refusal('请选择党员社区')
       }
       const mobile = phoneOf(f, 'mobile')
       const code = codeOf(f, 'checkcode')
       refuseCode(ctx.sms.consume(mobile, code))
       const save = ctx.db.transaction(() => {
-        ctx.db
-          .prepare(
-            'INSERT INTO authens (member_id, realname, idcard, partycard, community, mobile, createtime) VALUES (?, ?, ?, ?, ?, ?, ?)',
-          )
-          .run(member.id, realname, idcard, partycard, community, mobile, nowSeconds(ctx))
-        ctx.db.prepare('UPDATE members SET isauthen = 1 WHERE id = ?').run(member.id)
+        stmt(
+          ctx,
+          'INSERT INTO authens (member_id, realname, idcard, partycard, community, mobile, createtime) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        ).run(member.id, realname, idcard, partycard, community, mobile, nowSeconds(ctx))
+        stmt(ctx, 'UPDATE members SET isauthen = 1 WHERE id = ?').run(member.id)
       })
       save()
       return { result: 1, msg: '认证成功' }
@@ -262,7 +263,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (suffix !== '.jpeg' && suffix !== '.jpg') throw new Refusal('只支持上传JPEG图片')
       if (owner !== null) {
         const since = nowSeconds(ctx) - 86400
-        const used = ctx.db.prepare('SELECT COUNT(*) AS n FROM uploads WHERE member_id = ? AND createtime > ?').get(owner, since) as {
+        const used = stmt(ctx, 'SELECT COUNT(*) AS n FROM uploads WHERE member_id = ? AND createtime > ?').get(owner, since) as {
           n: number
         }
         if (used.n >= UPLOADS_PER_DAY) throw new Refusal('今日上传次数已达上限，请明天再试')
@@ -279,9 +280,12 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
       const picture = await reencode(bytes)
       const name = `${randomBytes(12).toString('hex')}.jpeg`
       await storeAtomically(ctx, join(ctx.uploadDir, 'Avatar'), name, picture)
-      ctx.db
-        .prepare('INSERT INTO uploads (name, member_id, bytes, createtime) VALUES (?, ?, ?, ?)')
-        .run(name, owner, picture.length, nowSeconds(ctx))
+      stmt(ctx, 'INSERT INTO uploads (name, member_id, bytes, createtime) VALUES (?, ?, ?, ?)').run(
+        name,
+        owner,
+        picture.length,
+        nowSeconds(ctx),
+      )
       return { result: 1, msg: '上传成功', filepath: `${AVATAR_DIR_PATH}${name}` }
     }),
   )
@@ -325,8 +329,8 @@ async function storeAtomically(ctx: Ctx, dir: string, name: string, data: Buffer
 async function dropUpload(ctx: Ctx, memberId: number, path: string): Promise<void> {
   if (!path.startsWith(AVATAR_DIR_PATH)) return
   const name = path.slice(AVATAR_DIR_PATH.length)
-  const own = ctx.db.prepare('SELECT 1 FROM uploads WHERE name = ? AND member_id = ?').get(name, memberId)
-  if (!own || ctx.db.prepare('SELECT 1 FROM members WHERE avatar = ?').get(path)) return
-  ctx.db.prepare('DELETE FROM uploads WHERE name = ?').run(name)
+  const own = stmt(ctx, 'SELECT 1 FROM uploads WHERE name = ? AND member_id = ?').get(name, memberId)
+  if (!own || stmt(ctx, 'SELECT 1 FROM members WHERE avatar = ?').get(path)) return
+  stmt(ctx, 'DELETE FROM uploads WHERE name = ?').run(name)
   await unlink(join(ctx.uploadDir, 'Avatar', name)).catch(() => undefined)
 }
