@@ -320,7 +320,7 @@ describe('personal centre', () => {
     ).resolves.toBe('1')
     await stack.shot(page, 'auth')
     await field(page, '请输入姓名').fill('李秀英')
-    await field(page, '请输入身份证号码').fill('360102196201011234')
+    await field(page, '请输入身份证号码').fill('360102196201011230')
     await field(page, '请输入党员证编号').fill('SX19900101001')
     await top(page).locator('ion-select').click()
     await page.locator('ion-alert').waitFor()

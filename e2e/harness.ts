@@ -104,7 +104,6 @@ export class Stack {
   async start(): Promise<this> {
     // Each area's screenshots are its own: start from an empty folder so none is stale.
     await rm(join(SHOTS, this.area), { recursive: true, force: true })
-    await this.startApi()
     this.web = await startWeb(() => ({
       serverBase: this.apiOrigin,
       duesBankName: '青岚农村商业银行松溪支行',
@@ -112,6 +111,8 @@ export class Stack {
       duesAccountNumber: '6228 4800 1234 5678 901',
       contactLine: '松溪街道党群服务中心 0571-8888 6000',
     }))
+    // The app is served from its own origin, which the content server must allow to call it.
+    await this.startApi()
     this.browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: [
@@ -128,7 +129,15 @@ export class Stack {
 
   /** Starts (or restarts, on the same port) the content server. */
   async startApi(): Promise<void> {
-    this.api = await buildApp({ dbPath: ':memory:', testMode: true, logger: false, smsSink: () => undefined })
+    this.api = await buildApp({
+      dbPath: ':memory:',
+      testMode: true,
+      logger: false,
+      smsSink: () => undefined,
+      allowedOrigins: [this.web.origin],
+      // Today's app sends no session token yet; turn this on once it does.
+      requireSession: false,
+    })
     await this.api.listen({ port: this.apiPort, host: '127.0.0.1' })
     this.apiPort = (this.api.server.address() as AddressInfo).port
     this.apiOrigin = `http://127.0.0.1:${this.apiPort}`

@@ -1,16 +1,25 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
+import type { Writable } from 'node:stream'
 import { fileURLToPath } from 'node:url'
+import fastifyCompress from '@fastify/compress'
 import fastifyCors from '@fastify/cors'
+import fastifyHelmet from '@fastify/helmet'
+import fastifyRateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
 import Database from 'better-sqlite3'
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
-import type { Ctx } from './context.ts'
-import { seed } from './db/seed.ts'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
+import { SESSION_MSG, type Ctx, type SessionState } from './context.ts'
+import { ensureSchema } from './db/schema.ts'
+import { reseed } from './db/seed.ts'
 import { parseForm, rawPath, rawQuery } from './lib/fields.ts'
-import { consoleSink, SmsCodes, type SmsSink } from './lib/sms.ts'
+import { clockStore, RATE_MSG } from './lib/ratelimit.ts'
+import { bearerOf, Sessions } from './lib/sessions.ts'
+import { consoleSink, RELAXED_SMS_LIMITS, SMS_LIMITS, SmsCodes, type SmsSink } from './lib/sms.ts'
+import { clearScratch, ensureWritableDb, ensureWritableDir, StartupError } from './lib/storage.ts'
 import { applyFault, TestState, type LoggedRequest } from './lib/testmode.ts'
+import { Backoff } from './lib/throttle.ts'
 import { articleRoutes } from './routes/articles.ts'
 import { capiRoutes } from './routes/capi.ts'
 import { configRoute, fileRoutes } from './routes/files.ts'
@@ -19,9 +28,10 @@ import { messageRoutes } from './routes/messages.ts'
 import { partyRoutes } from './routes/party.ts'
 import { streetRoutes } from './routes/street.ts'
 import { testRoutes } from './routes/test.ts'
-import { demoAccounts, demoPassword, type DemoAccount } from './settings.ts'
+import { CAPACITOR_ORIGINS, DEFAULT_DEMO_PASSWORD, demoAccounts, type DemoAccount } from './settings.ts'
 
 export type { DemoAccount } from './settings.ts'
+export { StartupError } from './lib/storage.ts'
 
 const SERVER_DIR = dirname(fileURLToPath(import.meta.url))
 export const PUBLIC_DIR = join(SERVER_DIR, 'public')
@@ -39,13 +49,38 @@ export interface ServerOptions {
   testMode?: boolean
   /** Folder of the built app, served at '/'. */
   webRoot?: string
+  /** Fastify's request log (passwords, codes, ID numbers and tokens redacted). Default off; main.ts turns it on. */
   logger?: boolean
+  /** Where the log goes instead of stdout. */
+  logStream?: Writable
   /** Where verification codes go; default: this server's console. */
   smsSink?: (phone: string, code: string) => void
   /** Clock in milliseconds, for tests that move time. */
   now?: () => number
-  /** Least time between two codes for one phone; default 60 s, 0 in test mode. */
-  smsMinIntervalMs?: number
+  /**
+   * Member-bound endpoints need the session token of the member they name. Default on. Off, a
+   * request without a token is trusted as before; a token that comes is still checked.
+   */
+  requireSession?: boolean
+  /** Test mode's relaxed limits (SMS resend interval and per-phone caps, per-address limits). Default: testMode. */
+  relaxedLimits?: boolean
+  /** Origins allowed to call from another site, besides the server's own. Default: the Capacitor app origins. */
+  allowedOrigins?: string[]
+  /** The address residents reach this server at; `upload_link` and the app's `serverBase` come from it. */
+  publicBase?: string
+  /** `upload_link` of `Index/getversion`; default `${publicBase}/`. */
+  updateLink?: string
+  /** What `Index/getversion` reports; default the package.json version. */
+  latestVersion?: string
+  demoPassword?: string
+  /** A session unused for this long ends. Default 30 days. */
+  sessionIdleMs?: number
+  /** Time to receive a whole request (headers 10 s at most). Default 30 s. */
+  requestTimeoutMs?: number
+  /** Open connections at most. Default 1000. */
+  maxConnections?: number
+  /** The proxy whose X-Forwarded-For names the client, for the per-address limits. Default none. */
+  trustProxy?: string
 }
 
 const DEFAULT_BODY_LIMIT = 64 * 1024
@@ -65,13 +100,36 @@ declare module 'fastify' {
   }
 }
 
-/** Re-seeds a database to the initial sample content. */
-export function reseed(db: Database.Database, now: number, password = demoPassword()): void {
-  seed(db, { now, demoPassword: password })
+const REDACTED = ['password', 'newpass', 'truepass', 'pwdconfirm', 'mcode', 'checkcode', 'idcard', 'token']
+// The query of a logged address is shown with these fields' values blanked.
+const SECRET_QUERY = new RegExp(`([?&](?:${REDACTED.join('|')})=)[^&]*`, 'gi')
+
+function openDatabase(dbPath: string, inMemory: boolean): Database.Database {
+  let db: Database.Database
+  try {
+    db = new Database(dbPath)
+    db.pragma('foreign_keys = ON')
+    // WAL with FULL sync: an answered write has reached the disk, even if the power goes next.
+    if (!inMemory) db.pragma('journal_mode = WAL')
+    db.pragma('synchronous = FULL')
+  } catch (err) {
+    throw new StartupError(`database ${dbPath} cannot be opened (${(err as Error).message})`)
+  }
+  if (!inMemory) ensureWritableDb(db, dbPath)
+  return db
+}
+
+const originOf = (address: string): string | null => {
+  try {
+    return new URL(address).origin
+  } catch {
+    return null
+  }
 }
 
 export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const testMode = opts.testMode === true
+  const relaxed = opts.relaxedLimits ?? testMode
   const now = opts.now ?? Date.now
   const dataDir = resolve(opts.dataDir ?? DEFAULT_DATA_DIR)
   const dbPath = opts.dbPath ?? join(dataDir, 'songxi.db')
@@ -79,34 +137,77 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
   // Uploads of a throwaway database go to a throwaway folder, removed on close.
   const scratch = inMemory && opts.dataDir === undefined ? mkdtempSync(join(tmpdir(), 'songxi-')) : null
   const uploadDir = scratch ?? join(dataDir, 'uploads')
-  if (!inMemory) mkdirSync(dirname(resolve(dbPath)), { recursive: true })
+  const uploadTmpDir = join(uploadDir, 'tmp')
+  if (!inMemory) ensureWritableDir(dirname(resolve(dbPath)), 'data folder')
+  ensureWritableDir(uploadDir, 'upload folder')
+  ensureWritableDir(uploadTmpDir, 'upload folder')
+  clearScratch(uploadTmpDir)
 
-  const db = new Database(dbPath)
-  db.pragma('foreign_keys = ON')
-  if (!inMemory) db.pragma('journal_mode = WAL')
-  const password = demoPassword()
+  const db = openDatabase(dbPath, inMemory)
+  const password = opts.demoPassword ?? DEFAULT_DEMO_PASSWORD
   const seeded = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'members'").get()
   if (!seeded) reseed(db, now(), password)
+  else ensureSchema(db)
 
   const smsSink: SmsSink = opts.smsSink ?? consoleSink
+  const publicBase = (opts.publicBase ?? 'http://127.0.0.1:8100').replace(/\/+$/, '')
   const ctx: Ctx = {
     db,
     now,
-    sms: new SmsCodes(smsSink, now, opts.smsMinIntervalMs ?? (testMode ? 0 : 60_000), testMode),
+    sms: new SmsCodes(smsSink, now, relaxed ? RELAXED_SMS_LIMITS : SMS_LIMITS, testMode),
     test: testMode ? new TestState() : null,
     publicDir: PUBLIC_DIR,
     uploadDir,
+    uploadTmpDir,
     demoPassword: password,
-    latestVersion: process.env.LATEST_APP_VERSION || appVersion(),
-    updateLink: process.env.APP_UPDATE_LINK || '',
+    latestVersion: opts.latestVersion || appVersion(),
+    updateLink: opts.updateLink || '',
+    publicBase,
+    sessions: new Sessions(db, now, opts.sessionIdleMs ?? 30 * 24 * 3600_000),
+    requireSession: opts.requireSession ?? true,
+    relaxed,
+    // Five free tries per account, then 30 s doubling to 15 min; an address gets twenty.
+    loginByAccount: new Backoff(now, 5, 30_000, 15 * 60_000),
+    loginByAddress: new Backoff(now, 20, 30_000, 15 * 60_000),
   }
 
+  const requestTimeout = opts.requestTimeoutMs ?? 30_000
   const app = Fastify({
-    logger: opts.logger ? { level: 'info' } : false,
+    logger: opts.logger
+      ? {
+          level: 'info',
+          ...(opts.logStream ? { stream: opts.logStream } : {}),
+          redact: {
+            paths: ['req.headers.authorization', ...REDACTED.flatMap((f) => [f, `*.${f}`, `*.*.${f}`])],
+            censor: '[redacted]',
+          },
+          serializers: {
+            req: (req: FastifyRequest) => ({
+              method: req.method,
+              url: (req.url ?? '').replace(SECRET_QUERY, '$1[redacted]'),
+              remoteAddress: req.ip,
+            }),
+          },
+        }
+      : false,
     bodyLimit: DEFAULT_BODY_LIMIT,
     forceCloseConnections: true,
+    ...(opts.trustProxy ? { trustProxy: opts.trustProxy } : {}),
+    // A client that stalls mid-request, or sits idle on a kept-alive connection, is let go.
+    requestTimeout,
+    connectionTimeout: 2 * requestTimeout,
+    keepAliveTimeout: 5_000,
+    // Node looks for overdue requests only every 30 s unless told otherwise.
+    http: { headersTimeout: Math.min(10_000, requestTimeout), connectionsCheckingInterval: Math.min(1_000, requestTimeout) },
   })
+  app.server.maxConnections = opts.maxConnections ?? 1000
   app.decorateRequest('logEntry', null)
+  app.decorateRequest<SessionState | null>('session', null)
+
+  // What the token says is settled once, before any route reads it.
+  app.addHook('onRequest', async (req) => {
+    req.session = sessionOf(ctx, req.headers.authorization)
+  })
 
   // Standard form decoding ("+" is a space, %2B a plus); the raw text is kept for the test log.
   const formParser = (req: { logEntry: LoggedRequest | null }, body: string | Buffer): Record<string, string> => {
@@ -122,11 +223,53 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
     done(null, formParser(req, body))
   })
 
+  // Member data may only be read by the app's own origins; the server's own origin is always one.
+  const allowed = new Set([...(opts.allowedOrigins ?? CAPACITOR_ORIGINS), originOf(publicBase)].filter(Boolean))
   await app.register(fastifyCors, {
-    origin: '*',
-    methods: ['GET', 'POST'],
-    allowedHeaders: ['Content-Type'],
-    maxAge: 600,
+    delegator: (req, cb) => {
+      const origin = req.headers.origin
+      const host = req.headers.host
+      const ok = !!origin && (allowed.has(origin) || origin === `http://${host}` || origin === `https://${host}`)
+      cb(null, {
+        origin: ok ? origin : false,
+        methods: ['GET', 'POST'],
+        allowedHeaders: ['Content-Type', 'Authorization'],
+        maxAge: 600,
+      })
+    },
+  })
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        // Ionic's components set styles inline.
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:', publicBase],
+        mediaSrc: ["'self'", 'blob:', publicBase],
+        connectSrc: ["'self'", 'data:', publicBase],
+        fontSrc: ["'self'", 'data:'],
+        workerSrc: ["'self'"],
+        manifestSrc: ["'self'"],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    // Pictures and files are shown by the packaged app, which runs on another origin.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+  })
+  await app.register(fastifyCompress, { threshold: 1024 })
+  await app.register(fastifyRateLimit, {
+    global: false,
+    store: clockStore(now),
+    errorResponseBuilder: (_req, context) => Object.assign(new Error(RATE_MSG), { statusCode: context.statusCode, rateLimited: true }),
+  })
+  // Answers to members are theirs alone: no cache keeps them.
+  app.addHook('onSend', async (req, reply) => {
+    if (rawPath(req).startsWith('/index.php/')) reply.header('Cache-Control', 'no-store')
   })
   await app.register(fastifyStatic, { root: PUBLIC_DIR, serve: false })
 
@@ -154,7 +297,9 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
     app.addHook('preClose', async () => test.releaseHanging())
   }
 
-  app.setErrorHandler((err: FastifyError, req, reply) => {
+  app.setErrorHandler((err: FastifyError & { rateLimited?: boolean }, req, reply) => {
+    // Refusals travel as 200 with result 0, so the app shows the reason instead of a network error.
+    if (err.rateLimited) return reply.code(200).send({ result: 0, msg: RATE_MSG })
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500
     if (status >= 500) {
       req.log.error({ err }, 'request failed')
@@ -194,8 +339,15 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
 
   if (opts.webRoot) {
     const webRoot = resolve(opts.webRoot)
-    configRoute(app, webRoot)
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', decorateReply: false, index: ['index.html'] })
+    configRoute(app, webRoot, opts.publicBase ? publicBase : null)
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      decorateReply: false,
+      index: ['index.html'],
+      cacheControl: false,
+      setHeaders: (res, path) => res.setHeader('Cache-Control', cacheControlOf(path)),
+    })
   }
 
   app.addHook('onClose', async () => {
@@ -203,4 +355,17 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
     if (scratch) rmSync(scratch, { recursive: true, force: true })
   })
   return app
+}
+
+/** Build output named by content hash never changes; everything else is asked again each time. */
+export function cacheControlOf(path: string): string {
+  return /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache'
+}
+
+function sessionOf(ctx: Ctx, header: string | undefined): SessionState {
+  const token = bearerOf(header)
+  if (token === null) return { kind: 'none' }
+  const found = token ? ctx.sessions.lookup(token) : ({ state: 'unknown' } as const)
+  if (found.state === 'valid') return { kind: 'valid', memberId: found.memberId }
+  return { kind: 'invalid', msg: found.state === 'expired' ? SESSION_MSG.expired : SESSION_MSG.invalid }
 }

@@ -1,7 +1,9 @@
 import type Database from 'better-sqlite3'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { idOf, Refusal } from './lib/fields.ts'
+import type { Sessions } from './lib/sessions.ts'
 import type { SmsCodes } from './lib/sms.ts'
+import { Busy, type Backoff } from './lib/throttle.ts'
 import type { TestState } from './lib/testmode.ts'
 
 export const HOMEAPI = '/index.php/Homeapi/'
@@ -17,9 +19,39 @@ export interface Ctx {
   publicDir: string
   /** Folder for uploaded avatars, served as /Public/Uploads/Avatar/. */
   uploadDir: string
+  /** Scratch folder beside the uploads, where a file is written before it is renamed into place. */
+  uploadTmpDir: string
   demoPassword: string
   latestVersion: string
   updateLink: string
+  /** The address residents reach this server at, without a trailing "/". */
+  publicBase: string
+  sessions: Sessions
+  /** Member-bound endpoints refuse a request without the named member's session token. */
+  requireSession: boolean
+  /** Limits that test mode relaxes for the browser flows (resend interval, per-address limits). */
+  relaxed: boolean
+  loginByAccount: Backoff
+  loginByAddress: Backoff
+}
+
+/** What the request's `Authorization` header says, worked out once per request. */
+export type SessionState = { kind: 'none' } | { kind: 'valid'; memberId: number } | { kind: 'invalid'; msg: string }
+
+export const SESSION_MSG = {
+  missing: '请先登录',
+  expired: '登录已过期，请重新登录',
+  invalid: '登录信息无效，请重新登录',
+  foreign: '登录信息与当前账号不符，请重新登录',
+}
+
+/** A refusal because of the session: answered with `relogin: 1`, so the app can offer the login screen. */
+export class SessionRefusal extends Refusal {}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    session: SessionState
+  }
 }
 
 export interface MemberRow {
@@ -34,20 +66,76 @@ export interface MemberRow {
   isauthen: number
 }
 
+const statements = new WeakMap<Database.Database, Map<string, Database.Statement>>()
+
+/** The statement for `sql`, prepared once per database and kept. */
+export function stmt(ctx: Ctx, sql: string): Database.Statement {
+  let cache = statements.get(ctx.db)
+  if (!cache) statements.set(ctx.db, (cache = new Map()))
+  let prepared = cache.get(sql)
+  if (!prepared) cache.set(sql, (prepared = ctx.db.prepare(sql)))
+  return prepared
+}
+
 export const nowSeconds = (ctx: Ctx): number => Math.floor(ctx.now() / 1000)
 
 /** The member a request names in `member_id`, or null ("null", unknown, malformed: anonymous). */
 export function memberOf(ctx: Ctx, value: string | undefined): MemberRow | null {
   const id = idOf(value)
   if (id === null) return null
-  return (ctx.db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined) ?? null
+  return (stmt(ctx, 'SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined) ?? null
+}
+
+/**
+ * The member a member-bound request names in `member_id`, checked against its session: a token
+ * must be the named member's; without one, the request is refused when sessions are required
+ * and otherwise trusted as the wire format always did.
+ */
+export function boundMember(ctx: Ctx, req: FastifyRequest, value: string | undefined): MemberRow {
+  const member = sessionMember(ctx, req)
+  if (member === undefined) {
+    const named = memberOf(ctx, value)
+    if (!named) throw new Refusal(SESSION_MSG.missing)
+    return named
+  }
+  if (idOf(value) !== member.id) throw new SessionRefusal(SESSION_MSG.foreign)
+  return member
+}
+
+/**
+ * The member of the request's session; undefined when it has none and sessions are not required.
+ * A bad token, or none where one is required, is refused.
+ */
+export function sessionMember(ctx: Ctx, req: FastifyRequest): MemberRow | undefined {
+  const s = req.session
+  if (s.kind === 'invalid') throw new SessionRefusal(s.msg)
+  if (s.kind === 'none') {
+    if (ctx.requireSession) throw new SessionRefusal(SESSION_MSG.missing)
+    return undefined
+  }
+  const member = stmt(ctx, 'SELECT * FROM members WHERE id = ?').get(s.memberId) as MemberRow | undefined
+  if (!member) throw new SessionRefusal(SESSION_MSG.invalid)
+  return member
+}
+
+/**
+ * The reader whose badges and read marks a personalised read names: the named member only when
+ * the request's session is theirs (or sessions are off and no token came); anyone else reads anonymously.
+ */
+export function readerOf(ctx: Ctx, req: FastifyRequest, value: string | undefined): MemberRow | null {
+  const s = req.session
+  if (s.kind === 'valid') return idOf(value) === s.memberId ? memberOf(ctx, value) : null
+  if (s.kind === 'none' && !ctx.requireSession) return memberOf(ctx, value)
+  return null
 }
 
 /** Records that a member opened an item, for the badge counts. */
 export function markRead(ctx: Ctx, member: MemberRow | null, kind: string, itemId: number): void {
   if (!member) return
-  ctx.db.prepare('INSERT OR IGNORE INTO reads (member_id, kind, item_id) VALUES (?, ?, ?)').run(member.id, kind, itemId)
+  stmt(ctx, 'INSERT OR IGNORE INTO reads (member_id, kind, item_id) VALUES (?, ?, ?)').run(member.id, kind, itemId)
 }
+
+export const BUSY_MSG = '服务器繁忙，请稍后再试'
 
 type Handler = (req: FastifyRequest, reply: FastifyReply) => unknown
 
@@ -57,7 +145,9 @@ export function writing(handler: Handler): Handler {
     try {
       return await handler(req, reply)
     } catch (err) {
+      if (err instanceof SessionRefusal) return { result: 0, msg: err.message, relogin: 1 }
       if (err instanceof Refusal) return { result: 0, msg: err.message }
+      if (err instanceof Busy) return { result: 0, msg: BUSY_MSG }
       throw err
     }
   }

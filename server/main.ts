@@ -1,16 +1,30 @@
-import { buildApp, DEMO_ACCOUNTS } from './app.ts'
-import { DEFAULT_DEMO_PASSWORD } from './settings.ts'
+import { buildApp, DEMO_ACCOUNTS, StartupError } from './app.ts'
+import { DEFAULT_DEMO_PASSWORD, readSettings } from './settings.ts'
 
-const port = Number(process.env.PORT ?? 8100)
-const host = process.env.HOST ?? '127.0.0.1'
-const testMode = process.env.TEST_MODE === '1'
+const settings = readSettings()
 
-const app = await buildApp({
-  dataDir: process.env.DATA_DIR || undefined,
-  testMode,
-  webRoot: process.env.WEB_ROOT || undefined,
-  logger: process.env.LOG === '1',
-})
+let app
+try {
+  app = await buildApp({
+    dataDir: settings.dataDir,
+    testMode: settings.testMode,
+    webRoot: settings.webRoot,
+    logger: settings.logger,
+    requireSession: settings.requireSession,
+    allowedOrigins: settings.allowedOrigins,
+    publicBase: settings.publicBase,
+    updateLink: settings.updateLink,
+    latestVersion: settings.latestVersion,
+    demoPassword: settings.demoPassword,
+    sessionIdleMs: settings.sessionIdleMs,
+    maxConnections: settings.maxConnections,
+    trustProxy: settings.trustProxy,
+  })
+} catch (err) {
+  if (!(err instanceof StartupError)) throw err
+  console.error(`松溪汇 content server cannot start: ${err.message}`)
+  process.exit(1)
+}
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
@@ -18,10 +32,11 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   })
 }
 
-const address = await app.listen({ port, host })
-console.log(`松溪汇 content server at ${address}${testMode ? ' (test mode)' : ''}`)
+const address = await app.listen({ port: settings.port, host: settings.host })
+const notes = [settings.testMode && 'test mode', !settings.requireSession && 'sessions not required'].filter(Boolean)
+console.log(`松溪汇 content server at ${address}${notes.length ? ` (${notes.join(', ')})` : ''}`)
 // A password set through DEMO_PASSWORD is the operator's own: it is not printed.
-const shown = process.env.DEMO_PASSWORD ? '(DEMO_PASSWORD)' : DEFAULT_DEMO_PASSWORD
+const shown = settings.demoPassword === DEFAULT_DEMO_PASSWORD ? DEFAULT_DEMO_PASSWORD : '(DEMO_PASSWORD)'
 for (const a of DEMO_ACCOUNTS) {
   console.log(`  demo account ${a.phone} / ${shown}  ${a.nickname}${a.authenticated ? ' (authenticated party member)' : ''}`)
 }

@@ -545,7 +545,7 @@ export const MEMBERS: MemberSeed[] = [
     address: '青岚松溪街道青松社区',
     avatar: '/Public/Uploads/Avatar/demo-zhangjianguo.jpeg',
     demo: true,
-    authen: { realname: '张建国', idcard: '360102197003151234', partycard: 'SX19980701023', community: 2 },
+    authen: { realname: '张建国', idcard: '360102197003151237', partycard: 'SX19980701023', community: 2 },
   },
   { phone: '13800000002', nickname: '李秀英', sex: '2', age: '63', address: '青岚松溪街道溪畔社区', avatar: '', demo: true },
   {
@@ -556,7 +556,7 @@ export const MEMBERS: MemberSeed[] = [
     address: '青岚松溪街道望岚社区',
     avatar: '',
     demo: false,
-    authen: { realname: '王海燕', idcard: '360102198405062345', partycard: 'SX20080601107', community: 4 },
+    authen: { realname: '王海燕', idcard: '360102198405062346', partycard: 'SX20080601107', community: 4 },
   },
   {
     phone: '13800000104',
@@ -566,7 +566,7 @@ export const MEMBERS: MemberSeed[] = [
     address: '青岚松溪街道松林社区',
     avatar: '',
     demo: false,
-    authen: { realname: '陈志明', idcard: '360102195811203456', partycard: 'SX19790501011', community: 2 },
+    authen: { realname: '陈志明', idcard: '360102195811203454', partycard: 'SX19790501011', community: 2 },
   },
   {
     phone: '13800000105',
@@ -586,7 +586,7 @@ export const MEMBERS: MemberSeed[] = [
     address: '青岚松溪街道锦绣社区',
     avatar: '',
     demo: false,
-    authen: { realname: '赵文斌', idcard: '360102199009085678', partycard: 'SX20150701210', community: 6 },
+    authen: { realname: '赵文斌', idcard: '360102199009085671', partycard: 'SX20150701210', community: 6 },
   },
   {
     phone: '13800000107',
@@ -596,7 +596,7 @@ export const MEMBERS: MemberSeed[] = [
     address: '青岚松溪街道溪畔社区',
     avatar: '',
     demo: false,
-    authen: { realname: '孙丽娟', idcard: '360102197912016789', partycard: 'SX20030701088', community: 3 },
+    authen: { realname: '孙丽娟', idcard: '360102197912016788', partycard: 'SX20030701088', community: 3 },
   },
 ]
 

@@ -1,6 +1,8 @@
 import type Database from 'better-sqlite3'
 
 const TABLES = [
+  'sessions',
+  'uploads',
   'reads',
   'replies',
   'topics',
@@ -177,5 +179,42 @@ export function createSchema(db: Database.Database): void {
       item_id INTEGER NOT NULL,
       PRIMARY KEY (member_id, kind, item_id)
     );
+  `)
+  ensureSchema(db)
+}
+
+/**
+ * What later versions added: created where missing, so a database made by an older server keeps
+ * its rows. Every list query and badge count has an index to walk.
+ */
+export function ensureSchema(db: Database.Database): void {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS sessions (
+      token_hash TEXT PRIMARY KEY,
+      member_id INTEGER NOT NULL REFERENCES members(id),
+      created INTEGER NOT NULL,
+      last_used INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS sessions_by_member ON sessions (member_id);
+    CREATE INDEX IF NOT EXISTS sessions_by_use ON sessions (last_used);
+    CREATE TABLE IF NOT EXISTS uploads (
+      name TEXT PRIMARY KEY,
+      -- null: uploaded without a session, while sessions are not required
+      member_id INTEGER REFERENCES members(id),
+      bytes INTEGER NOT NULL,
+      createtime INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS uploads_by_member ON uploads (member_id, createtime);
+    CREATE INDEX IF NOT EXISTS articles_by_time ON articles (createtime);
+    CREATE INDEX IF NOT EXISTS videos_by_cate ON videos (cate_id, createtime DESC, id DESC);
+    CREATE INDEX IF NOT EXISTS videos_by_time ON videos (createtime);
+    CREATE INDEX IF NOT EXISTS offices_by_sort ON offices (sort, id);
+    CREATE INDEX IF NOT EXISTS offices_by_time ON offices (createtime);
+    CREATE INDEX IF NOT EXISTS activities_by_time ON activities (createtime DESC, id DESC);
+    CREATE INDEX IF NOT EXISTS topics_by_cate ON topics (cate_id, createtime DESC, id DESC);
+    CREATE INDEX IF NOT EXISTS topics_by_member ON topics (member_id, createtime DESC, id DESC);
+    CREATE INDEX IF NOT EXISTS topics_by_time ON topics (createtime);
+    CREATE INDEX IF NOT EXISTS roster_by_party ON roster (party_id, sort, id);
+    CREATE INDEX IF NOT EXISTS recommendations_by_sort ON recommendations (sort, id);
   `)
 }

@@ -217,3 +217,8 @@ export function seed(db: Database.Database, opts: SeedOptions): void {
   })
   run()
 }
+
+/** Re-seeds a database to the initial sample content. */
+export function reseed(db: Database.Database, now: number, demoPassword: string): void {
+  seed(db, { now, demoPassword })
+}

@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
+import { Gate } from './throttle.ts'
 
 // N=2^14, r=8, p=1: the interactive-login cost recommended for scrypt.
 const N = 16384
@@ -18,10 +19,21 @@ export function hashPasswordSync(password: string): string {
   return encode(salt, scryptSync(password.normalize('NFC'), salt, KEYLEN, { N, r: R, p: P }))
 }
 
+/**
+ * scrypt runs on the thread pool that file reads share (four threads by default): two at a time
+ * leave the others to static files, and a flood beyond the queue is refused at once (`Busy`).
+ */
+export const hashGate = new Gate(2, 64)
+
 function derive(password: string, salt: Buffer, n: number, r: number, p: number, len: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, len, { N: n, r, p, maxmem: 64 * 1024 * 1024 }, (err, key) => (err ? reject(err) : resolve(key)))
-  })
+  return hashGate.run(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password.normalize('NFC'), salt, len, { N: n, r, p, maxmem: 64 * 1024 * 1024 }, (err, key) =>
+          err ? reject(err) : resolve(key),
+        )
+      }),
+  )
 }
 
 export async function hashPassword(password: string): Promise<string> {

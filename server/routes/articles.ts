@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { HOMEAPI, markRead, memberOf, missing, type Ctx } from '../context.ts'
+import { HOMEAPI, markRead, missing, readerOf, type Ctx, stmt } from '../context.ts'
 import { bodyFields, clipped, idOf, queryFields } from '../lib/fields.ts'
 import { pageOf } from '../lib/paging.ts'
 
@@ -27,9 +27,10 @@ function likePattern(keyword: string): string {
 export function articleRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post(`${HOMEAPI}Article/index`, async (req) => {
     const cate = idOf(bodyFields(req).cate_id)
-    const row = ctx.db
-      .prepare('SELECT id, title, content, createtime FROM articles WHERE cate_id = ? ORDER BY createtime DESC, id DESC LIMIT 1')
-      .get(cate ?? -1)
+    const row = stmt(
+      ctx,
+      'SELECT id, title, content, createtime FROM articles WHERE cate_id = ? ORDER BY createtime DESC, id DESC LIMIT 1',
+    ).get(cate ?? -1)
     return row ?? { id: 0, title: '', content: '', createtime: 0 }
   })
 
@@ -39,13 +40,12 @@ export function articleRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { limit, offset } = pageOf(f, ARTICLE_PAGE_SIZE)
     // "全部" sends an empty branch and no choice yet sends "null": both mean every branch.
     const branch = idOf(f.partybranch_id)
-    const rows = ctx.db
-      .prepare(
-        `SELECT id, cate_id, title, thumb_img, content, filepath, filename, createtime FROM articles
+    const rows = stmt(
+      ctx,
+      `SELECT id, cate_id, title, thumb_img, content, filepath, filename, createtime FROM articles
          WHERE cate_id = ? AND (? IS NULL OR partybranch_id = ?)
          ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(cate, branch, branch, limit, offset) as ArticleRow[]
+    ).all(cate, branch, branch, limit, offset) as ArticleRow[]
     return {
       list: rows.map((r) => {
         const row: Record<string, unknown> = { id: r.id, title: r.title, createtime: r.createtime, thumb_img: r.thumb_img }
@@ -58,9 +58,9 @@ export function articleRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post(`${HOMEAPI}Article/ArticleInfo`, async (req, reply) => {
     const f = bodyFields(req)
     const id = idOf(f.id)
-    const row = id === null ? undefined : (ctx.db.prepare('SELECT * FROM articles WHERE id = ?').get(id) as ArticleRow | undefined)
+    const row = id === null ? undefined : (stmt(ctx, 'SELECT * FROM articles WHERE id = ?').get(id) as ArticleRow | undefined)
     if (!row) return missing(reply, '文章不存在或已删除')
-    markRead(ctx, memberOf(ctx, f.member_id), 'article', row.id)
+    markRead(ctx, readerOf(ctx, req, f.member_id), 'article', row.id)
     const record: Record<string, unknown> = {
       id: row.id,
       cate_id: row.cate_id,
@@ -73,18 +73,17 @@ export function articleRoutes(app: FastifyInstance, ctx: Ctx): void {
     return record
   })
 
-  app.get(`${HOMEAPI}Article/PartyBranch`, async () => ctx.db.prepare('SELECT id, title FROM branches ORDER BY sort, id').all())
+  app.get(`${HOMEAPI}Article/PartyBranch`, async () => stmt(ctx, 'SELECT id, title FROM branches ORDER BY sort, id').all())
 
   app.get(`${HOMEAPI}Article/Video`, async (req) => {
     const f = queryFields(req)
     const cate = idOf(f.cate_id) ?? -1
     const { limit, offset } = pageOf(f, VIDEO_PAGE_SIZE)
-    const list = ctx.db
-      .prepare(
-        `SELECT id, title, thumb_img, filepath, createtime FROM videos WHERE cate_id = ?
+    const list = stmt(
+      ctx,
+      `SELECT id, title, thumb_img, filepath, createtime FROM videos WHERE cate_id = ?
          ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(cate, limit, offset)
+    ).all(cate, limit, offset)
     return { list }
   })
 
@@ -94,10 +93,10 @@ export function articleRoutes(app: FastifyInstance, ctx: Ctx): void {
     const row =
       id === null
         ? undefined
-        : (ctx.db.prepare('SELECT id, title, description, thumb_img, filepath, createtime FROM videos WHERE id = ?').get(id) as
+        : (stmt(ctx, 'SELECT id, title, description, thumb_img, filepath, createtime FROM videos WHERE id = ?').get(id) as
             { id: number } | undefined)
     if (!row) return missing(reply, '视频不存在或已删除')
-    markRead(ctx, memberOf(ctx, f.member_id), 'video', row.id)
+    markRead(ctx, readerOf(ctx, req, f.member_id), 'video', row.id)
     return row
   })
 
@@ -110,13 +109,12 @@ export function articleRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!keyword) return { list: [], param: { total_count: 0 } }
     // Titles only: a body match the reader cannot see in the list would look like a wrong hit.
     const pattern = likePattern(keyword)
-    const total = ctx.db.prepare("SELECT COUNT(*) AS n FROM articles WHERE title LIKE ? ESCAPE '\\'").get(pattern) as { n: number }
-    const list = ctx.db
-      .prepare(
-        `SELECT id, title, thumb_img, createtime FROM articles WHERE title LIKE ? ESCAPE '\\'
+    const total = stmt(ctx, "SELECT COUNT(*) AS n FROM articles WHERE title LIKE ? ESCAPE '\\'").get(pattern) as { n: number }
+    const list = stmt(
+      ctx,
+      `SELECT id, title, thumb_img, createtime FROM articles WHERE title LIKE ? ESCAPE '\\'
          ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(pattern, limit, offset)
+    ).all(pattern, limit, offset)
     return { list, param: { total_count: total.n } }
   })
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { HOMEAPI, memberOf, nowSeconds, type Ctx, type MemberRow } from '../context.ts'
+import { HOMEAPI, nowSeconds, readerOf, type Ctx, type MemberRow, stmt } from '../context.ts'
 import { bodyFields, idOf } from '../lib/fields.ts'
 
 /** What a badge category counts: article categories, or one of the other item kinds. */
@@ -24,6 +24,7 @@ export const BADGE_SOURCES: Record<number, Source[]> = {
 }
 
 export const NEW_WINDOW_DAYS = 30
+export const MAX_BADGE_CATES = 10
 const TABLE = { video: 'videos', office: 'offices', activity: 'activities', topic: 'topics' } as const
 
 function countSource(ctx: Ctx, source: Source, member: MemberRow | null): number {
@@ -46,7 +47,7 @@ function countSource(ctx: Ctx, source: Source, member: MemberRow | null): number
     where.push('createtime >= ?')
     params.push(nowSeconds(ctx) - NEW_WINDOW_DAYS * 86400)
   }
-  const row = ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${where.join(' AND ')}`).get(...params) as { n: number }
+  const row = stmt(ctx, `SELECT COUNT(*) AS n FROM ${table} WHERE ${where.join(' AND ')}`).get(...params) as { n: number }
   return row.n
 }
 
@@ -59,8 +60,7 @@ export function capiRoutes(app: FastifyInstance, ctx: Ctx): void {
     const f = bodyFields(req)
     const cate = idOf(f.cate_id)
     const limit = Math.min(idOf(f.limitnum) ?? 5, 20)
-    return ctx.db
-      .prepare('SELECT id, title, thumb_img, artid FROM ads WHERE cate_id = ? ORDER BY sort, id LIMIT ?')
+    return stmt(ctx, 'SELECT id, title, thumb_img, artid FROM ads WHERE cate_id = ? ORDER BY sort, id LIMIT ?')
       .all(cate ?? -1, limit)
       .map((row) => {
         const r = row as { id: number; title: string; thumb_img: string; artid: number | null }
@@ -70,14 +70,15 @@ export function capiRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post(`${HOMEAPI}Capi/GetNextMenu`, async (req) => {
     const pid = idOf(bodyFields(req).pid)
-    return ctx.db.prepare('SELECT id, name, thumb_img, content FROM menus WHERE pid = ? ORDER BY sort, id').all(pid ?? -1)
+    return stmt(ctx, 'SELECT id, name, thumb_img, content FROM menus WHERE pid = ? ORDER BY sort, id').all(pid ?? -1)
   })
 
   app.post(`${HOMEAPI}Capi/GetMenuNums`, async (req) => {
     const f = bodyFields(req)
-    const member = memberOf(ctx, f.member_id)
+    const member = readerOf(ctx, req, f.member_id)
     const counts: Record<string, number> = {}
-    const ids = (f.cate_id ?? '').split(',').slice(0, 20)
+    // The app asks for at most five; a longer list would only multiply the counting.
+    const ids = [...new Set((f.cate_id ?? '').split(',').slice(0, MAX_BADGE_CATES))]
     for (const raw of ids) {
       const key = raw.trim()
       const cate = idOf(key)

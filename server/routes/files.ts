@@ -62,8 +62,8 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx): void {
 
 const HOST = /^[A-Za-z0-9.-]+(?::\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](?::\d{1,5})?$/
 
-/** The built app's settings, pointed at the server the request came to. */
-export function configRoute(app: FastifyInstance, webRoot: string): void {
+/** The built app's settings, pointed at the configured public address, else at the server the request came to. */
+export function configRoute(app: FastifyInstance, webRoot: string, publicBase: string | null): void {
   app.get('/config.json', async (req, reply) => {
     let settings: Record<string, unknown> = {}
     try {
@@ -73,8 +73,8 @@ export function configRoute(app: FastifyInstance, webRoot: string): void {
       // No readable config beside the build: serve the server base alone.
     }
     const host = req.headers.host ?? ''
-    const base = process.env.PUBLIC_SERVER_BASE || (HOST.test(host) ? `http://${host}` : settings.serverBase)
-    reply.header('Cache-Control', 'no-store')
+    const base = publicBase || (HOST.test(host) ? `http://${host}` : settings.serverBase)
+    reply.header('Cache-Control', 'no-cache')
     return { ...settings, serverBase: typeof base === 'string' ? base.replace(/\/+$/, '') : '' }
   })
 }

@@ -1,10 +1,15 @@
 import { randomBytes } from 'node:crypto'
-import { mkdir, writeFile } from 'node:fs/promises'
+import { mkdir, rename, rm, unlink, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { HOMEAPI, memberOf, nowSeconds, writing, type Ctx, type MemberRow } from '../context.ts'
+import sharp from 'sharp'
+import { BUSY_MSG, boundMember, HOMEAPI, nowSeconds, sessionMember, writing, type Ctx, type MemberRow, stmt } from '../context.ts'
 import { bodyFields, idOf, isBlank, Refusal, text, type Fields } from '../lib/fields.ts'
+import { idCardValid, maskIdCard } from '../lib/idcard.ts'
 import { hashPassword, passwordAcceptable, phoneAcceptable, verifyPassword } from '../lib/passwords.ts'
+import { bearerOf } from '../lib/sessions.ts'
+import { SMS_MSG, type CodeCheck } from '../lib/sms.ts'
+import { Busy } from '../lib/throttle.ts'
 
 export const UPLOAD_PATH = '/index.php/Upload/Uploadapi/UploadImg'
 export const AVATAR_MAX_BYTES = 2 * 1024 * 1024
@@ -18,6 +23,29 @@ const MSG = {
   codeMissing: '请输入6位数字验证码',
   codeWrong: '验证码错误或已过期，请重新获取',
   login: '请先登录',
+  registered: '该手机号已注册，请直接登录',
+  idcard: '身份证号码格式不正确，请输入18位身份证号码',
+}
+
+/** Uploads a member may make in a day; a replaced avatar is deleted, so this bounds what piles up. */
+export const UPLOADS_PER_DAY = 20
+/** Longest side of a stored avatar; the app sends 312×312. */
+const AVATAR_MAX_SIDE = 1024
+const AVATAR_DIR_PATH = '/Public/Uploads/Avatar/'
+
+function refuseCode(check: CodeCheck): void {
+  if (check === 'locked') throw new Refusal(SMS_MSG.locked)
+  if (check === 'wrong') throw new Refusal(MSG.codeWrong)
+}
+
+/** Thrown hashing work beyond the queue becomes a refusal the app shows. */
+async function hashed(password: string): Promise<string> {
+  try {
+    return await hashPassword(password)
+  } catch (err) {
+    if (err instanceof Busy) throw new Refusal(BUSY_MSG)
+    throw err
+  }
 }
 
 function memberRecord(m: MemberRow): Record<string, string | number> {
@@ -45,7 +73,7 @@ function phoneOf(f: Fields, name: string): string {
 }
 
 const byPhone = (ctx: Ctx, phone: string): MemberRow | undefined =>
-  ctx.db.prepare('SELECT * FROM members WHERE phone = ?').get(phone) as MemberRow | undefined
+  stmt(ctx, 'SELECT * FROM members WHERE phone = ?').get(phone) as MemberRow | undefined
 
 /** A path the server itself handed out (or the empty text); anything else could point anywhere. */
 function avatarOf(f: Fields): string {
@@ -56,7 +84,9 @@ function avatarOf(f: Fields): string {
 }
 
 export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.post(`${HOMEAPI}SendSMS`, async (req, reply) => {
+  const perAddress = (max: number, timeWindow: number) => ({ rateLimit: ctx.relaxed ? (false as const) : { max, timeWindow } })
+
+  app.post(`${HOMEAPI}SendSMS`, { config: perAddress(20, 3600_000) }, async (req, reply) => {
     reply.type('text/plain; charset=utf-8')
     const phone = (bodyFields(req).mobile ?? '').trim()
     if (!phoneAcceptable(phone)) return MSG.phone
@@ -71,14 +101,13 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
       const phone = phoneOf(f, 'username')
       const password = newPassword(f, 'password', 'pwdconfirm')
       const code = codeOf(f, 'mcode')
-      if (byPhone(ctx, phone)) throw new Refusal('该手机号已注册，请直接登录')
-      if (!ctx.sms.consume(phone, code)) throw new Refusal(MSG.codeWrong)
-      const hash = await hashPassword(password)
+      // The code first: whether a phone has an account is told only to whoever holds the phone.
+      refuseCode(ctx.sms.consume(phone, code))
+      if (byPhone(ctx, phone)) throw new Refusal(MSG.registered)
+      const hash = await hashed(password)
       // A second registration may have won the race while the hash was computed.
-      if (byPhone(ctx, phone)) throw new Refusal('该手机号已注册，请直接登录')
-      const info = ctx.db
-        .prepare('INSERT INTO members (phone, password_hash, createtime) VALUES (?, ?, ?)')
-        .run(phone, hash, nowSeconds(ctx))
+      if (byPhone(ctx, phone)) throw new Refusal(MSG.registered)
+      const info = stmt(ctx, 'INSERT INTO members (phone, password_hash, createtime) VALUES (?, ?, ?)').run(phone, hash, nowSeconds(ctx))
       return { result: 1, msg: '注册成功', member_id: Number(info.lastInsertRowid) }
     }),
   )
@@ -90,38 +119,64 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
       const phone = phoneOf(f, 'username')
       const password = newPassword(f, 'newpass', 'truepass')
       const code = codeOf(f, 'mcode')
+      refuseCode(ctx.sms.consume(phone, code))
       const member = byPhone(ctx, phone)
       if (!member) throw new Refusal('该手机号尚未注册')
-      if (!ctx.sms.consume(phone, code)) throw new Refusal(MSG.codeWrong)
-      const hash = await hashPassword(password)
-      ctx.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, member.id)
+      const hash = await hashed(password)
+      stmt(ctx, 'UPDATE members SET password_hash = ? WHERE id = ?').run(hash, member.id)
+      // Whoever knew the old password is logged out with it.
+      ctx.sessions.revokeMember(member.id)
       return { result: 1, msg: '密码修改成功' }
     }),
   )
 
   app.post(
     `${HOMEAPI}Member/Checklogin`,
+    { config: perAddress(30, 60_000) },
     writing(async (req) => {
       const f = bodyFields(req)
       const phone = (f.username ?? '').trim().slice(0, 20)
       const password = (f.password ?? '').slice(0, 64)
+      const wait = Math.max(ctx.loginByAccount.wait(phone), ctx.loginByAddress.wait(req.ip))
+      if (wait > 0) return { result: 0, msg: `登录尝试过于频繁，请${Math.ceil(wait / 60_000)}分钟后再试` }
       const member = byPhone(ctx, phone)
-      const ok = await verifyPassword(password, member?.password_hash ?? null)
-      if (!member || !ok) return { result: 0, msg: '用户名或密码错误' }
+      let ok: boolean
+      try {
+        ok = await verifyPassword(password, member?.password_hash ?? null)
+      } catch (err) {
+        if (err instanceof Busy) return { result: 0, msg: BUSY_MSG }
+        throw err
+      }
+      if (!member || !ok) {
+        ctx.loginByAccount.fail(phone)
+        ctx.loginByAddress.fail(req.ip)
+        return { result: 0, msg: '用户名或密码错误' }
+      }
+      // The address keeps its count: a login to one's own account must not buy guesses at another.
+      ctx.loginByAccount.succeed(phone)
       return {
         result: 1,
         msg: '登录成功',
         minfo: { ...memberRecord(member), username: member.phone },
         isauthen: member.isauthen ? 1 : 0,
+        token: ctx.sessions.create(member.id),
       }
+    }),
+  )
+
+  app.post(
+    `${HOMEAPI}Member/Logout`,
+    writing(async (req) => {
+      const token = bearerOf(req.headers.authorization)
+      if (token) ctx.sessions.revoke(token)
+      return { result: 1, msg: '已退出登录' }
     }),
   )
 
   app.post(
     `${HOMEAPI}Member/GetMemberInfo`,
     writing(async (req) => {
-      const member = memberOf(ctx, bodyFields(req).member_id)
-      if (!member) throw new Refusal(MSG.login)
+      const member = boundMember(ctx, req, bodyFields(req).member_id)
       return memberRecord(member)
     }),
   )
@@ -130,16 +185,21 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
     `${HOMEAPI}Member/SaveMemberInfo`,
     writing(async (req) => {
       const f = bodyFields(req)
-      const member = memberOf(ctx, f.member_id)
-      if (!member) throw new Refusal(MSG.login)
+      const member = boundMember(ctx, req, f.member_id)
       const nickname = text(f, 'nickname', 30, '昵称不能超过30个字').trim()
       const age = text(f, 'age', 10, '年龄格式不正确').trim()
       const sex = text(f, 'sex', 10, '性别格式不正确').trim()
       const address = text(f, 'address', 100, '地址不能超过100个字').trim()
       const avatar = avatarOf(f)
-      ctx.db
-        .prepare('UPDATE members SET nickname = ?, age = ?, sex = ?, address = ?, avatar = ? WHERE id = ?')
-        .run(nickname, age, sex, address, avatar, member.id)
+      stmt(ctx, 'UPDATE members SET nickname = ?, age = ?, sex = ?, address = ?, avatar = ? WHERE id = ?').run(
+        nickname,
+        age,
+        sex,
+        address,
+        avatar,
+        member.id,
+      )
+      if (member.avatar !== avatar) await dropUpload(ctx, member.id, member.avatar)
       return { result: 1, msg: '保存成功' }
     }),
   )
@@ -147,15 +207,12 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post(
     `${HOMEAPI}Member/GetAuthenInfo`,
     writing(async (req) => {
-      const member = memberOf(ctx, bodyFields(req).member_id)
-      if (!member) throw new Refusal(MSG.login)
-      const row = ctx.db
-        .prepare('SELECT realname, idcard, partycard, community, mobile FROM authens WHERE member_id = ?')
-        .get(member.id) as { realname: string; idcard: string; partycard: string; community: number; mobile: string } | undefined
+      const member = boundMember(ctx, req, bodyFields(req).member_id)
+      const row = stmt(ctx, 'SELECT realname, idcard, partycard, community, mobile FROM authens WHERE member_id = ?').get(member.id) as
+        { realname: string; idcard: string; partycard: string; community: number; mobile: string } | undefined
       if (!row) return { realname: '', idcard: '', partycard: '', community: '', mobile: '', checkcode: '' }
-      // Anyone who knows a member id can ask for this record, so the identity number is masked.
-      const idcard = row.idcard.length > 7 ? row.idcard.slice(0, 3) + '*'.repeat(row.idcard.length - 7) + row.idcard.slice(-4) : row.idcard
-      return { ...row, idcard, checkcode: '' }
+      // The app only shows the number back; the whole of it never needs to leave the server.
+      return { ...row, idcard: maskIdCard(row.idcard), checkcode: '' }
     }),
   )
 
@@ -163,9 +220,8 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
     `${HOMEAPI}Member/SaveAuthen`,
     writing(async (req) => {
       const f = bodyFields(req)
-      const member = memberOf(ctx, f.member_id)
-      if (!member) throw new Refusal(MSG.login)
-      if (ctx.db.prepare('SELECT 1 FROM authens WHERE member_id = ?').get(member.id)) {
+      const member = boundMember(ctx, req, f.member_id)
+      if (stmt(ctx, 'SELECT 1 FROM authens WHERE member_id = ?').get(member.id)) {
         throw new Refusal('您已完成认证，如需改变数据，请联系管理员')
       }
       const required = (name: string, label: string, max: number): string => {
@@ -174,22 +230,22 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
         return value
       }
       const realname = required('realname', '姓名', 30)
-      const idcard = required('idcard', '身份证号码', 30)
+      const idcard = required('idcard', '身份证号码', 30).toUpperCase()
+      if (!idCardValid(idcard, ctx.now())) throw new Refusal(MSG.idcard)
       const partycard = required('partycard', '党员证编号', 40)
       const community = idOf(f.community)
-      if (community === null || !ctx.db.prepare('SELECT 1 FROM branches WHERE id = ?').get(community)) {
+      if (community === null || !stmt(ctx, 'SELECT 1 FROM branches WHERE id = ?').get(community)) {
         throw new Refusal('请选择党员社区')
       }
       const mobile = phoneOf(f, 'mobile')
       const code = codeOf(f, 'checkcode')
-      if (!ctx.sms.consume(mobile, code)) throw new Refusal(MSG.codeWrong)
+      refuseCode(ctx.sms.consume(mobile, code))
       const save = ctx.db.transaction(() => {
-        ctx.db
-          .prepare(
-            'INSERT INTO authens (member_id, realname, idcard, partycard, community, mobile, createtime) VALUES (?, ?, ?, ?, ?, ?, ?)',
-          )
-          .run(member.id, realname, idcard, partycard, community, mobile, nowSeconds(ctx))
-        ctx.db.prepare('UPDATE members SET isauthen = 1 WHERE id = ?').run(member.id)
+        stmt(
+          ctx,
+          'INSERT INTO authens (member_id, realname, idcard, partycard, community, mobile, createtime) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        ).run(member.id, realname, idcard, partycard, community, mobile, nowSeconds(ctx))
+        stmt(ctx, 'UPDATE members SET isauthen = 1 WHERE id = ?').run(member.id)
       })
       save()
       return { result: 1, msg: '认证成功' }
@@ -198,12 +254,20 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post(
     UPLOAD_PATH,
-    { bodyLimit: UPLOAD_BODY_LIMIT },
+    { bodyLimit: UPLOAD_BODY_LIMIT, config: perAddress(30, 3600_000) },
     writing(async (req) => {
+      const owner = sessionMember(ctx, req)?.id ?? null
       const f = bodyFields(req)
       if ((f.dirname ?? 'Avatar') !== 'Avatar') throw new Refusal('不支持的上传目录')
       const suffix = (f.suffix ?? '.jpeg').toLowerCase()
       if (suffix !== '.jpeg' && suffix !== '.jpg') throw new Refusal('只支持上传JPEG图片')
+      if (owner !== null) {
+        const since = nowSeconds(ctx) - 86400
+        const used = stmt(ctx, 'SELECT COUNT(*) AS n FROM uploads WHERE member_id = ? AND createtime > ?').get(owner, since) as {
+          n: number
+        }
+        if (used.n >= UPLOADS_PER_DAY) throw new Refusal('今日上传次数已达上限，请明天再试')
+      }
       // A "+" sent without encoding arrives as a space; line breaks come from wrapped base64.
       const base64 = (f.file ?? '')
         .replace(/^data:image\/[a-z]+;base64,/i, '')
@@ -213,14 +277,60 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!/^[A-Za-z0-9+/]+={0,2}$/.test(base64)) throw new Refusal('图片数据不正确，请重新选择')
       const bytes = Buffer.from(base64, 'base64')
       if (bytes.length > AVATAR_MAX_BYTES) throw new Refusal('图片过大，请选择小于2MB的图片')
-      if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8 || bytes[2] !== 0xff) {
-        throw new Refusal('只支持上传JPEG图片')
-      }
+      const picture = await reencode(bytes)
       const name = `${randomBytes(12).toString('hex')}.jpeg`
-      const dir = join(ctx.uploadDir, 'Avatar')
-      await mkdir(dir, { recursive: true })
-      await writeFile(join(dir, name), bytes, { flag: 'wx' })
-      return { result: 1, msg: '上传成功', filepath: `/Public/Uploads/Avatar/${name}` }
+      await storeAtomically(ctx, join(ctx.uploadDir, 'Avatar'), name, picture)
+      stmt(ctx, 'INSERT INTO uploads (name, member_id, bytes, createtime) VALUES (?, ?, ?, ?)').run(
+        name,
+        owner,
+        picture.length,
+        nowSeconds(ctx),
+      )
+      return { result: 1, msg: '上传成功', filepath: `${AVATAR_DIR_PATH}${name}` }
     }),
   )
+}
+
+/**
+ * Decodes and encodes the picture again: anything that is not a JPEG fails here, and whatever
+ * was appended after the picture or hidden in its metadata is not carried over.
+ */
+async function reencode(bytes: Buffer): Promise<Buffer> {
+  try {
+    const image = sharp(bytes, { limitInputPixels: 4096 * 4096, failOn: 'error' })
+    const meta = await image.metadata()
+    if (meta.format !== 'jpeg') throw new Refusal('只支持上传JPEG图片')
+    return await image
+      .rotate()
+      .resize({ width: AVATAR_MAX_SIDE, height: AVATAR_MAX_SIDE, fit: 'inside', withoutEnlargement: true })
+      .jpeg({ quality: 85 })
+      .toBuffer()
+  } catch (err) {
+    if (err instanceof Refusal) throw err
+    throw new Refusal('只支持上传JPEG图片')
+  }
+}
+
+/** Written under a scratch name, then renamed: a crash or a full disk never leaves half a file in place. */
+async function storeAtomically(ctx: Ctx, dir: string, name: string, data: Buffer): Promise<void> {
+  await mkdir(dir, { recursive: true })
+  await mkdir(ctx.uploadTmpDir, { recursive: true })
+  const scratch = join(ctx.uploadTmpDir, `${name}.part`)
+  try {
+    await writeFile(scratch, data, { flag: 'wx' })
+    await rename(scratch, join(dir, name))
+  } catch (err) {
+    await rm(scratch, { force: true })
+    throw err
+  }
+}
+
+/** Deletes a replaced avatar, if it is the member's own upload and no one else shows it. */
+async function dropUpload(ctx: Ctx, memberId: number, path: string): Promise<void> {
+  if (!path.startsWith(AVATAR_DIR_PATH)) return
+  const name = path.slice(AVATAR_DIR_PATH.length)
+  const own = stmt(ctx, 'SELECT 1 FROM uploads WHERE name = ? AND member_id = ?').get(name, memberId)
+  if (!own || stmt(ctx, 'SELECT 1 FROM members WHERE avatar = ?').get(path)) return
+  stmt(ctx, 'DELETE FROM uploads WHERE name = ?').run(name)
+  await unlink(join(ctx.uploadDir, 'Avatar', name)).catch(() => undefined)
 }

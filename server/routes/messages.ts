@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify'
-import { HOMEAPI, markRead, memberOf, missing, nowSeconds, writing, type Ctx } from '../context.ts'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { boundMember, HOMEAPI, markRead, missing, nowSeconds, readerOf, SessionRefusal, writing, type Ctx, stmt } from '../context.ts'
 import { bodyFields, idOf, isBlank, queryFields, Refusal, text } from '../lib/fields.ts'
 import { pageOf } from '../lib/paging.ts'
 
@@ -16,29 +16,33 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get(`${HOMEAPI}Message/SubjectList`, async (req) => {
     const f = queryFields(req)
     const { limit, offset } = pageOf(f, TOPIC_PAGE_SIZE)
-    const list = ctx.db
-      .prepare(
-        `SELECT t.id, t.title, t.content, t.createtime, ${AUTHOR} AS nickname
+    const list = stmt(
+      ctx,
+      `SELECT t.id, t.title, t.content, t.createtime, ${AUTHOR} AS nickname
          FROM topics t JOIN members m ON m.id = t.member_id WHERE t.cate_id = ?
          ORDER BY t.createtime DESC, t.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(idOf(f.cate_id) ?? -1, limit, offset)
+    ).all(idOf(f.cate_id) ?? -1, limit, offset)
     return { list }
   })
 
   app.get(`${HOMEAPI}Message/MySubject`, async (req) => {
     const f = queryFields(req)
-    const member = memberOf(ctx, f.member_id)
-    if (!member) return { list: [] }
+    let member
+    try {
+      member = boundMember(ctx, req, f.member_id)
+    } catch (err) {
+      // The refusal carries an empty list, so an app that reads only `list` shows nothing.
+      if (err instanceof SessionRefusal) return { result: 0, msg: err.message, relogin: 1, list: [] }
+      return { list: [] }
+    }
     const { limit, offset } = pageOf(f, TOPIC_PAGE_SIZE)
-    const list = ctx.db
-      .prepare(
-        `SELECT t.id, t.title, t.content, t.createtime,
+    const list = stmt(
+      ctx,
+      `SELECT t.id, t.title, t.content, t.createtime,
            COALESCE(NULLIF(a.realname, ''), NULLIF(m.nickname, ''), '匿名') AS realname
          FROM topics t JOIN members m ON m.id = t.member_id LEFT JOIN authens a ON a.member_id = m.id
          WHERE t.member_id = ? ORDER BY t.createtime DESC, t.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(member.id, limit, offset)
+    ).all(member.id, limit, offset)
     return { list }
   })
 
@@ -48,14 +52,13 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx): void {
     const row =
       id === null
         ? undefined
-        : (ctx.db
-            .prepare(
-              `SELECT t.id, t.title, t.content, t.createtime, ${AUTHOR} AS nickname
+        : (stmt(
+            ctx,
+            `SELECT t.id, t.title, t.content, t.createtime, ${AUTHOR} AS nickname
                FROM topics t JOIN members m ON m.id = t.member_id WHERE t.id = ?`,
-            )
-            .get(id) as { id: number } | undefined)
+          ).get(id) as { id: number } | undefined)
     if (!row) return missing(reply, '话题不存在或已删除')
-    markRead(ctx, memberOf(ctx, f.member_id), 'topic', row.id)
+    markRead(ctx, readerOf(ctx, req, f.member_id), 'topic', row.id)
     return row
   })
 
@@ -63,42 +66,62 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx): void {
     const f = queryFields(req)
     const { limit, offset } = pageOf(f, REPLY_PAGE_SIZE)
     // Newest first, so a reply just posted shows at the top of the reloaded first page.
-    return ctx.db
-      .prepare(
-        `SELECT r.id, r.content, r.createtime, ${AUTHOR} AS nickname
+    return stmt(
+      ctx,
+      `SELECT r.id, r.content, r.createtime, ${AUTHOR} AS nickname
          FROM replies r JOIN members m ON m.id = r.member_id WHERE r.topic_id = ?
          ORDER BY r.createtime DESC, r.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(idOf(f.pid) ?? -1, limit, offset)
+    ).all(idOf(f.pid) ?? -1, limit, offset)
   })
+
+  // Per author where one is named, else per address: one member cannot flood the board.
+  const publishing = ctx.relaxed
+    ? false
+    : {
+        max: 20,
+        timeWindow: 3600_000,
+        // After the body is read, so the author it names is known.
+        hook: 'preHandler' as const,
+        keyGenerator: (req: FastifyRequest) => {
+          const id = req.session.kind === 'valid' ? req.session.memberId : idOf(bodyFields(req).member_id)
+          return id === null ? `ip:${req.ip}` : `member:${id}`
+        },
+      }
 
   app.post(
     `${HOMEAPI}Message/PutSubject`,
+    { config: { rateLimit: publishing } },
     writing(async (req) => {
       const f = bodyFields(req)
-      const member = memberOf(ctx, f.member_id)
-      if (!member) throw new Refusal('请先登录')
+      const member = boundMember(ctx, req, f.member_id)
       // The board is for authenticated party members; the app checks it too, the server decides.
       if (!member.isauthen) throw new Refusal('请先完成党员认证')
       const now = nowSeconds(ctx)
       if ('pid' in f) {
         const topic = idOf(f.pid)
-        const exists = topic !== null && ctx.db.prepare('SELECT 1 FROM topics WHERE id = ?').get(topic)
+        const exists = topic !== null && stmt(ctx, 'SELECT 1 FROM topics WHERE id = ?').get(topic)
         if (!exists) throw new Refusal('话题不存在或已删除')
         const content = text(f, 'content', REPLY_MAX, `留言不能超过${REPLY_MAX}字`)
         if (isBlank(content)) throw new Refusal('留言内容不能为空')
-        const info = ctx.db
-          .prepare('INSERT INTO replies (topic_id, member_id, content, createtime) VALUES (?, ?, ?, ?)')
-          .run(topic, member.id, content, now)
+        const info = stmt(ctx, 'INSERT INTO replies (topic_id, member_id, content, createtime) VALUES (?, ?, ?, ?)').run(
+          topic,
+          member.id,
+          content,
+          now,
+        )
         return { result: 1, msg: '回复成功', id: Number(info.lastInsertRowid) }
       }
       const title = text(f, 'title', TITLE_MAX, `标题不能超过${TITLE_MAX}字`)
       const content = text(f, 'content', TOPIC_MAX, `建议内容不能超过${TOPIC_MAX}字`)
       if (isBlank(title)) throw new Refusal('标题不能为空')
       if (isBlank(content)) throw new Refusal('建议内容不能为空')
-      const info = ctx.db
-        .prepare('INSERT INTO topics (cate_id, member_id, title, content, createtime) VALUES (?, ?, ?, ?, ?)')
-        .run(SUGGESTION_CATE, member.id, title, content, now)
+      const info = stmt(ctx, 'INSERT INTO topics (cate_id, member_id, title, content, createtime) VALUES (?, ?, ?, ?, ?)').run(
+        SUGGESTION_CATE,
+        member.id,
+        title,
+        content,
+        now,
+      )
       return { result: 1, msg: '提交成功', id: Number(info.lastInsertRowid) }
     }),
   )

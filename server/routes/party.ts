@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { HOMEAPI, type Ctx } from '../context.ts'
+import { HOMEAPI, stmt, type Ctx } from '../context.ts'
 import { bodyFields, idOf, queryFields } from '../lib/fields.ts'
 import { pageOf } from '../lib/paging.ts'
 
@@ -8,9 +8,10 @@ export const ROSTER_PAGE_SIZE = 10
 export function partyRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post(`${HOMEAPI}Houseparty/Getlist`, async (req) => {
     const kind = idOf(bodyFields(req).pcate_id)
-    return ctx.db
-      .prepare('SELECT id, title, address, branch, description, phone, popedom FROM parties WHERE pcate_id = ? ORDER BY sort, id')
-      .all(kind ?? -1)
+    return stmt(
+      ctx,
+      'SELECT id, title, address, branch, description, phone, popedom FROM parties WHERE pcate_id = ? ORDER BY sort, id',
+    ).all(kind ?? -1)
   })
 
   app.get(`${HOMEAPI}Roster/Getlist`, async (req) => {
@@ -18,8 +19,10 @@ export function partyRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { limit, offset } = pageOf(f, ROSTER_PAGE_SIZE)
     // Before a committee is chosen the app asks for partyid "暂无信息": no such roster.
     const party = idOf(f.partyid)
-    return ctx.db
-      .prepare('SELECT id, realname, unit, modifytime FROM roster WHERE party_id = ? ORDER BY sort, id LIMIT ? OFFSET ?')
-      .all(party ?? -1, limit, offset)
+    return stmt(ctx, 'SELECT id, realname, unit, modifytime FROM roster WHERE party_id = ? ORDER BY sort, id LIMIT ? OFFSET ?').all(
+      party ?? -1,
+      limit,
+      offset,
+    )
   })
 }

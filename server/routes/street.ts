@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { HOMEAPI, markRead, memberOf, missing, nowSeconds, writing, type Ctx } from '../context.ts'
+import { HOMEAPI, markRead, missing, readerOf, nowSeconds, writing, type Ctx, stmt } from '../context.ts'
 import { bodyFields, idOf, isBlank, queryFields, Refusal, text } from '../lib/fields.ts'
 import { escapeHtml, textToHtml } from '../lib/html.ts'
 import { pageOf } from '../lib/paging.ts'
@@ -43,7 +43,7 @@ const titleOf = (a: ActivityRow): string => (a.is_html ? a.title : escapeHtml(a.
 export function streetRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get(`${HOMEAPI}Recomapply/Getlist`, async (req) => {
     const { limit, offset } = pageOf(queryFields(req), RECOMMENDATION_PAGE_SIZE)
-    return ctx.db.prepare('SELECT id, title, thumb_img FROM recommendations ORDER BY sort, id LIMIT ? OFFSET ?').all(limit, offset)
+    return stmt(ctx, 'SELECT id, title, thumb_img FROM recommendations ORDER BY sort, id LIMIT ? OFFSET ?').all(limit, offset)
   })
 
   app.post(`${HOMEAPI}Recomapply/Getinfo`, async (req, reply) => {
@@ -51,25 +51,25 @@ export function streetRoutes(app: FastifyInstance, ctx: Ctx): void {
     const row =
       id === null
         ? undefined
-        : ctx.db.prepare('SELECT id, title, thumb_img, description, wxcode, qrcode FROM recommendations WHERE id = ?').get(id)
+        : stmt(ctx, 'SELECT id, title, thumb_img, description, wxcode, qrcode FROM recommendations WHERE id = ?').get(id)
     return row ?? missing(reply)
   })
 
-  app.get(`${HOMEAPI}Service/conventel`, async () => ctx.db.prepare('SELECT id, name FROM tel_groups ORDER BY sort, id').all())
+  app.get(`${HOMEAPI}Service/conventel`, async () => stmt(ctx, 'SELECT id, name FROM tel_groups ORDER BY sort, id').all())
 
   app.post(`${HOMEAPI}Service/TelList`, async (req) => {
     const group = idOf(bodyFields(req).cate_id)
-    return ctx.db.prepare('SELECT id, title, telephone FROM tels WHERE group_id = ? ORDER BY sort, id').all(group ?? -1)
+    return stmt(ctx, 'SELECT id, title, telephone FROM tels WHERE group_id = ? ORDER BY sort, id').all(group ?? -1)
   })
 
-  app.get(`${HOMEAPI}Index/getversion`, async (req) => ({
+  app.get(`${HOMEAPI}Index/getversion`, async () => ({
     version: ctx.latestVersion,
-    upload_link: ctx.updateLink || `http://${req.headers.host ?? '127.0.0.1'}/`,
+    upload_link: ctx.updateLink || `${ctx.publicBase}/`,
   }))
 
   app.get(`${HOMEAPI}Officeaddr/Getlist`, async (req) => {
     const { limit, offset } = pageOf(queryFields(req), OFFICE_PAGE_SIZE)
-    return ctx.db.prepare('SELECT id, title, thumb_img FROM offices ORDER BY sort, id LIMIT ? OFFSET ?').all(limit, offset)
+    return stmt(ctx, 'SELECT id, title, thumb_img FROM offices ORDER BY sort, id LIMIT ? OFFSET ?').all(limit, offset)
   })
 
   app.post(`${HOMEAPI}Officeaddr/Getinfo`, async (req, reply) => {
@@ -78,27 +78,28 @@ export function streetRoutes(app: FastifyInstance, ctx: Ctx): void {
     const row =
       id === null
         ? undefined
-        : (ctx.db.prepare('SELECT id, title, thumb_img, address, phone, popedom FROM offices WHERE id = ?').get(id) as
+        : (stmt(ctx, 'SELECT id, title, thumb_img, address, phone, popedom FROM offices WHERE id = ?').get(id) as
             { id: number } | undefined)
     if (!row) return missing(reply)
-    markRead(ctx, memberOf(ctx, f.member_id), 'office', row.id)
+    markRead(ctx, readerOf(ctx, req, f.member_id), 'office', row.id)
     return row
   })
 
   app.get(`${HOMEAPI}Activity/Getlist`, async (req) => {
     const { limit, offset } = pageOf(queryFields(req), ACTIVITY_PAGE_SIZE)
-    const rows = ctx.db
-      .prepare('SELECT * FROM activities ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?')
-      .all(limit, offset) as ActivityRow[]
+    const rows = stmt(ctx, 'SELECT * FROM activities ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?').all(
+      limit,
+      offset,
+    ) as ActivityRow[]
     return rows.map((a) => ({ id: a.id, title: titleOf(a), createtime: a.createtime }))
   })
 
   app.post(`${HOMEAPI}Activity/Getinfo`, async (req, reply) => {
     const f = bodyFields(req)
     const id = idOf(f.id)
-    const a = id === null ? undefined : (ctx.db.prepare('SELECT * FROM activities WHERE id = ?').get(id) as ActivityRow | undefined)
+    const a = id === null ? undefined : (stmt(ctx, 'SELECT * FROM activities WHERE id = ?').get(id) as ActivityRow | undefined)
     if (!a) return missing(reply, '活动不存在或已删除')
-    markRead(ctx, memberOf(ctx, f.member_id), 'activity', a.id)
+    markRead(ctx, readerOf(ctx, req, f.member_id), 'activity', a.id)
     return {
       id: a.id,
       title: titleOf(a),
@@ -116,6 +117,8 @@ export function streetRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post(
     `${HOMEAPI}Activity/SaveData`,
+    // The form asks for no login, so the limit is per address.
+    { config: { rateLimit: ctx.relaxed ? false : { max: 10, timeWindow: 3600_000 } } },
     writing(async (req) => {
       const f = bodyFields(req)
       const required = (name: string, label: string, max: number): string => {
@@ -141,12 +144,11 @@ export function streetRoutes(app: FastifyInstance, ctx: Ctx): void {
       const pend = date('pendtime', '活动结束时间')
       if (aend.seconds < astart.seconds) throw new Refusal('报名开始时间不能晚于结束时间')
       if (pend.seconds < pstart.seconds) throw new Refusal('活动开始时间不能晚于结束时间')
-      const info = ctx.db
-        .prepare(
-          `INSERT INTO activities (title, content, is_html, astart, aend, pstart, pend, way, contact, telephone, createtime)
+      const info = stmt(
+        ctx,
+        `INSERT INTO activities (title, content, is_html, astart, aend, pstart, pend, way, contact, telephone, createtime)
            VALUES (?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(title, content, astart.text, aend.text, pstart.text, pend.text, way, contact, telephone, nowSeconds(ctx))
+      ).run(title, content, astart.text, aend.text, pstart.text, pend.text, way, contact, telephone, nowSeconds(ctx))
       return { result: 1, msg: '添加成功', id: Number(info.lastInsertRowid) }
     }),
   )

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../context.ts'
-import { reseed } from '../app.ts'
 import { bulkAdd, BULK_TABLES } from '../db/bulk.ts'
+import { reseed } from '../db/seed.ts'
 import { parseFault, type TestState } from '../lib/testmode.ts'
 
 /** Test-mode routes: seed reset, the last SMS codes, the request log, faults and bulk rows. */
@@ -9,6 +9,8 @@ export function testRoutes(app: FastifyInstance, ctx: Ctx, test: TestState): voi
   app.post('/__test/reset', async () => {
     reseed(ctx.db, ctx.now(), ctx.demoPassword)
     ctx.sms.clear()
+    ctx.loginByAccount.clear()
+    ctx.loginByAddress.clear()
     test.faults.clear()
     test.log.length = 0
     return { ok: true }

@@ -159,34 +159,40 @@ describe('serving the built app', () => {
     }
   })
 
-  it('lets PUBLIC_SERVER_BASE name the address instead', async () => {
+  it('lets the configured public address name the server instead', async () => {
     const dir = webRoot({ serverBase: 'http://old.invalid' })
-    process.env.PUBLIC_SERVER_BASE = 'https://songxi.example.org/'
     try {
-      const s = await server({ webRoot: dir })
-      const config = await s.app.inject({ method: 'GET', url: '/config.json' })
+      const s = await server({ webRoot: dir, publicBase: 'https://songxi.example.org/' })
+      const config = await s.app.inject({ method: 'GET', url: '/config.json', headers: { host: 'evil.invalid' } })
       expect(JSON.parse(config.body).serverBase).toBe('https://songxi.example.org')
     } finally {
-      delete process.env.PUBLIC_SERVER_BASE
       rmSync(dir, { recursive: true, force: true })
     }
   })
 
-  it.each(['capacitor://localhost', 'http://localhost', 'http://127.0.0.1:5173'])('opens CORS to %s', async (origin) => {
-    const s = await server()
+  it.each([
+    ['the Android app', 'capacitor://localhost', true],
+    ['the iOS app', 'http://localhost', true],
+    ['a configured web origin', 'http://127.0.0.1:5173', true],
+    ['the server itself', 'http://songxi.test:8100', true],
+    ['any other site', 'https://evil.example', false],
+    ['a look-alike of an allowed one', 'capacitor://localhost.evil.example', false],
+  ])('answers CORS, preflight with Authorization included, only to allowed origins: %s', async (_, origin, allowed) => {
+    const s = await server({ allowedOrigins: ['capacitor://localhost', 'http://localhost', 'http://127.0.0.1:5173'] })
+    const headers = { host: 'songxi.test:8100', origin }
     const res = await s.app.inject({
       method: 'POST',
       url: '/index.php/Homeapi/Capi/GetNextMenu',
-      headers: { origin, 'content-type': 'application/x-www-form-urlencoded' },
+      headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
       payload: 'pid=2',
     })
-    expect(res.headers['access-control-allow-origin']).toBe('*')
+    expect(res.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined)
     const pre = await s.app.inject({
       method: 'OPTIONS',
-      url: '/index.php/Homeapi/Capi/GetNextMenu',
-      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+      url: '/index.php/Homeapi/Member/GetMemberInfo',
+      headers: { ...headers, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,authorization' },
     })
-    expect(pre.statusCode).toBe(204)
-    expect(pre.headers['access-control-allow-methods']).toContain('POST')
+    expect(pre.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined)
+    if (allowed) expect(String(pre.headers['access-control-allow-headers']).toLowerCase()).toContain('authorization')
   })
 })

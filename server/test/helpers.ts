@@ -11,11 +11,26 @@ export function form(fields: Record<string, string | number>): string {
     .join('&')
 }
 
+export interface Answer {
+  status: number
+  json: unknown
+  text: string
+  headers: Record<string, unknown>
+}
+
+/** A pseudo-header the helpers turn into the client address of the injected request. */
+const ADDRESS = 'x-test-address'
+export const from = (address: string): Record<string, string> => ({ [ADDRESS]: address })
+
+export const bearer = (token: string): Record<string, string> => ({ authorization: `Bearer ${token}` })
+
 export interface TestServer {
   app: FastifyInstance
   sms: Map<string, string>
-  post: (path: string, fields?: Record<string, string | number>) => Promise<{ status: number; json: unknown; text: string }>
-  get: (path: string, fields?: Record<string, string | number>) => Promise<{ status: number; json: unknown; text: string }>
+  post: (path: string, fields?: Record<string, string | number>, headers?: Record<string, string>) => Promise<Answer>
+  get: (path: string, fields?: Record<string, string | number>, headers?: Record<string, string>) => Promise<Answer>
+  /** Logs in and gives the session token. */
+  login: (phone: string, password?: string) => Promise<string>
 }
 
 const open: FastifyInstance[] = []
@@ -31,31 +46,56 @@ function parse(text: string): unknown {
   }
 }
 
-/** A fresh in-memory server for one test, closed after it; SMS codes land in `sms`. */
+/**
+ * A fresh in-memory server for one test, closed after it; SMS codes land in `sms`. By default in
+ * test mode with sessions not required, as the browser flows run it; the tests of sessions and
+ * limits ask for the real settings.
+ */
 export async function server(opts: ServerOptions = {}): Promise<TestServer> {
   const sms = new Map<string, string>()
-  const app = await buildApp({ dbPath: ':memory:', testMode: true, smsSink: (p, c) => sms.set(p, c), ...opts })
+  const app = await buildApp({
+    dbPath: ':memory:',
+    testMode: true,
+    requireSession: false,
+    smsSink: (p, c) => sms.set(p, c),
+    ...opts,
+  })
   open.push(app)
   const url = (path: string): string => (path.startsWith('/') ? path : H + path)
-  return {
+  const t: TestServer = {
     app,
     sms,
-    async post(path, fields = {}) {
+    async post(path, fields = {}, headers = {}) {
+      const { [ADDRESS]: remoteAddress, ...rest } = headers
       const r = await app.inject({
         method: 'POST',
         url: url(path),
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        headers: { 'content-type': 'application/x-www-form-urlencoded', ...rest },
         payload: form(fields),
+        ...(remoteAddress ? { remoteAddress } : {}),
       })
-      return { status: r.statusCode, json: parse(r.body), text: r.body }
+      return { status: r.statusCode, json: parse(r.body), text: r.body, headers: r.headers }
     },
-    async get(path, fields = {}) {
+    async get(path, fields = {}, headers = {}) {
       const q = form(fields)
-      const r = await app.inject({ method: 'GET', url: url(path) + (q ? `?${q}` : '') })
-      return { status: r.statusCode, json: parse(r.body), text: r.body }
+      const r = await app.inject({ method: 'GET', url: url(path) + (q ? `?${q}` : ''), headers })
+      return { status: r.statusCode, json: parse(r.body), text: r.body, headers: r.headers }
+    },
+    async login(phone, password = 'songxi2026') {
+      const r = await t.post('Member/Checklogin', { username: phone, password })
+      const token = (r.json as { token?: unknown }).token
+      if (typeof token !== 'string') throw new Error(`login failed: ${r.text}`)
+      return token
     },
   }
+  return t
 }
 
 export type Row = Record<string, unknown>
 export const rows = (json: unknown): Row[] => (Array.isArray(json) ? (json as Row[]) : ((json as { list: Row[] }).list ?? []))
+
+/** A clock the test moves by hand. */
+export function clock(start = Date.UTC(2026, 2, 2, 2)): { t: number; now: () => number; advance: (ms: number) => void } {
+  const c = { t: start, now: () => c.t, advance: (ms: number) => void (c.t += ms) }
+  return c
+}

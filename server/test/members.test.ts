@@ -225,7 +225,7 @@ describe('SMS codes', () => {
 
   it('sends one code a minute per phone outside test mode', async () => {
     const { clock, now } = clocked()
-    const s = await server({ now, smsMinIntervalMs: 60_000 })
+    const s = await server({ now, relaxedLimits: false })
     await s.post('SendSMS', { mobile: NEW_PHONE })
     const first = s.sms.get(NEW_PHONE)
     clock.t += 30_000
@@ -272,7 +272,7 @@ describe('member record', () => {
 describe('authentication', () => {
   const form = (mobile: string, checkcode: string) => ({
     realname: '李秀英',
-    idcard: '360102196301011234',
+    idcard: '360102196301011238',
     partycard: 'SX19850701001',
     community: '3',
     mobile,
@@ -288,7 +288,7 @@ describe('authentication', () => {
     expect((await s.post('Member/SaveAuthen', form('13900001111', code))).json).toEqual({ result: 1, msg: '认证成功' })
     expect((await s.post('Member/GetAuthenInfo', { member_id: 2 })).json).toEqual({
       realname: '李秀英',
-      idcard: '360***********1234',
+      idcard: '360***********1238',
       partycard: 'SX19850701001',
       community: 3,
       mobile: '13900001111',
@@ -304,6 +304,19 @@ describe('authentication', () => {
     ['a wrong code', { checkcode: 'WRONG' }, '验证码错误或已过期，请重新获取'],
     ['a code sent to another phone', { mobile: '13900002222' }, '验证码错误或已过期，请重新获取'],
     ['nobody logged in', { member_id: 'null' }, '请先登录'],
+    ...[
+      ['a wrong check digit', '360102196301011234'],
+      ['15 digits, the old format', '360102630101123'],
+      ['a birth date that never was', '360102196302301237'],
+      ['letters inside', '36010219630101123A'],
+    ].map(
+      ([what, idcard]) =>
+        [`an ID number with ${what}`, { idcard: idcard! }, '身份证号码格式不正确，请输入18位身份证号码'] as [
+          string,
+          Record<string, string>,
+          string,
+        ],
+    ),
   ])('refuses %s', async (_, change, msg) => {
     const s = await server()
     const code = await codeFor(s, '13900001111')

@@ -10,7 +10,7 @@ afterEach(async () => {
 })
 
 async function listening(testMode = true): Promise<{ app: FastifyInstance; base: string }> {
-  const app = await buildApp({ dbPath: ':memory:', testMode, smsSink: () => {} })
+  const app = await buildApp({ dbPath: ':memory:', testMode, requireSession: false, smsSink: () => {} })
   apps.push(app)
   return { app, base: await app.listen({ port: 0, host: '127.0.0.1' }) }
 }

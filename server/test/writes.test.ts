@@ -21,7 +21,7 @@ describe('avatar upload', () => {
     const file = await s.app.inject({ method: 'GET', url: String(res.filepath) })
     expect(file.statusCode).toBe(200)
     expect(file.headers['content-type']).toBe('image/jpeg')
-    expect(file.rawPayload.equals(Buffer.from(base64, 'base64'))).toBe(true)
+    expect(await sharp(file.rawPayload).metadata()).toMatchObject({ format: 'jpeg', width: 312, height: 312 })
   })
 
   it.each([
@@ -35,7 +35,7 @@ describe('avatar upload', () => {
     const res = (await s.post(UPLOAD, { file: mangle(base64), dirname: 'Avatar', suffix: '.jpeg' })).json as Row
     expect(res.result).toBe(1)
     const file = await s.app.inject({ method: 'GET', url: String(res.filepath) })
-    expect(file.rawPayload.equals(Buffer.from(base64, 'base64'))).toBe(true)
+    expect(await sharp(file.rawPayload).metadata()).toMatchObject({ format: 'jpeg' })
   })
 
   it.each([

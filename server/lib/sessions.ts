@@ -1,0 +1,72 @@
+import { createHash, randomBytes } from 'node:crypto'
+import type Database from 'better-sqlite3'
+
+export type SessionLookup = { state: 'valid'; memberId: number } | { state: 'expired' } | { state: 'unknown' }
+
+// Use is written back at most this often, so reading a list is not a database write each time.
+const TOUCH_EVERY_MS = 60_000
+
+const digest = (token: string): string => createHash('sha256').update(token).digest('hex')
+
+/**
+ * Login sessions: a random token handed to the app at login. Only its SHA-256 is stored, so a
+ * copy of the database holds no usable token. A session ends after `idleMs` without use, at
+ * logout, and when the member's password changes.
+ */
+export class Sessions {
+  private readonly insert
+  private readonly find
+  private readonly touch
+  private readonly remove
+  private readonly removeMember
+  private readonly removeIdle
+
+  constructor(
+    db: Database.Database,
+    private readonly now: () => number,
+    private readonly idleMs: number,
+  ) {
+    this.insert = db.prepare('INSERT INTO sessions (token_hash, member_id, created, last_used) VALUES (?, ?, ?, ?)')
+    this.find = db.prepare('SELECT member_id, last_used FROM sessions WHERE token_hash = ?')
+    this.touch = db.prepare('UPDATE sessions SET last_used = ? WHERE token_hash = ?')
+    this.remove = db.prepare('DELETE FROM sessions WHERE token_hash = ?')
+    this.removeMember = db.prepare('DELETE FROM sessions WHERE member_id = ?')
+    this.removeIdle = db.prepare('DELETE FROM sessions WHERE last_used < ?')
+  }
+
+  create(memberId: number): string {
+    const token = randomBytes(32).toString('base64url')
+    const now = this.now()
+    this.removeIdle.run(now - this.idleMs)
+    this.insert.run(digest(token), memberId, now, now)
+    return token
+  }
+
+  lookup(token: string): SessionLookup {
+    const hash = digest(token)
+    const row = this.find.get(hash) as { member_id: number; last_used: number } | undefined
+    if (!row) return { state: 'unknown' }
+    const now = this.now()
+    if (now - row.last_used > this.idleMs) {
+      this.remove.run(hash)
+      return { state: 'expired' }
+    }
+    if (now - row.last_used > TOUCH_EVERY_MS) this.touch.run(now, hash)
+    return { state: 'valid', memberId: row.member_id }
+  }
+
+  revoke(token: string): void {
+    this.remove.run(digest(token))
+  }
+
+  revokeMember(memberId: number): void {
+    this.removeMember.run(memberId)
+  }
+}
+
+/** The token of an `Authorization: Bearer <token>` header; '' for a header of another kind. */
+export function bearerOf(header: string | undefined): string | null {
+  if (header === undefined) return null
+  const m = /^Bearer[ \t]+([A-Za-z0-9_\-.~+/]+=*)[ \t]*$/i.exec(header)
+  return m?.[1] ?? ''
+}
