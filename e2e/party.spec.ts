@@ -1,12 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { pressBack, ROOT, Stack, topScreen } from './harness'
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { pressBack, Stack, topScreen } from './harness'
 
 let stack: Stack
 beforeAll(async () => {
-  stack = await new Stack('part').start()
+  stack = await new Stack('party').start()
 })
 afterAll(async () => {
   await stack.close()
@@ -15,7 +13,7 @@ afterAll(async () => {
 const PARTY_MEMBER = { memberId: 1, isauthen: 1 }
 const RESIDENT = { memberId: 2, isauthen: 0 }
 
-async function openPartTab(page: Page) {
+async function openPartyTab(page: Page) {
   await page.locator('ion-tab-bar').getByText('党建专区', { exact: true }).click()
   await topScreen(page).locator('.part-cell', { hasText: '意见建议' }).waitFor()
   await page.waitForFunction(() => !document.querySelector('ion-loading'))
@@ -61,12 +59,10 @@ async function back(page: Page, to: string) {
 describe('party zone', () => {
   it('logged out: the grid shows, the banner opens the introduction, the guarded cells refuse', async () => {
     const { page, context } = await stack.newPage()
-    await openPartTab(page)
+    await openPartyTab(page)
     await page.waitForFunction(() => Array.from(document.querySelectorAll('.part-cell-img')).every((i) => (i as HTMLImageElement).complete))
     await shot(page, 'grid-logged-out')
-    // The learning centre is another area's screen; its guard can be checked once it is registered.
-    const hasLearning = readFileSync(join(ROOT, 'src/pages/learning/screens.ts'), 'utf8').includes("'learning/hub'")
-    for (const label of ['党组织', '通知公告', ...(hasLearning ? ['学习中心'] : []), '活动新闻', '党费缴纳', '意见建议']) {
+    for (const label of ['党组织', '通知公告', '学习中心', '活动新闻', '党费缴纳', '意见建议']) {
       await cell(page, label)
       await sawToast(page, '请登录后查看')
       await title(page, '党建专区')
@@ -83,7 +79,7 @@ describe('party zone', () => {
 
   it('the plain resident is asked to authenticate on the suggestion cell only', async () => {
     const { page, context } = await stack.newPage({ storage: RESIDENT })
-    await openPartTab(page)
+    await openPartyTab(page)
     await cell(page, '意见建议')
     await sawToast(page, '请认证后查看')
     await cell(page, '党费缴纳')
@@ -95,7 +91,7 @@ describe('party zone', () => {
 
   it('the party member browses committees, the roster and a member card', async () => {
     const { page, context } = await stack.newPage({ storage: PARTY_MEMBER })
-    await openPartTab(page)
+    await openPartyTab(page)
     await shot(page, 'grid-member')
     await cell(page, '党组织')
     await title(page, '党组织')
@@ -142,7 +138,7 @@ describe('party zone', () => {
 
   it('the party member reads a notice and the activity news with the list title in the header', async () => {
     const { page, context } = await stack.newPage({ storage: PARTY_MEMBER })
-    await openPartTab(page)
+    await openPartyTab(page)
     for (const label of ['通知公告', '活动新闻']) {
       await cell(page, label)
       await title(page, label)
@@ -165,7 +161,7 @@ describe('party zone', () => {
 
   it('the party member computes dues and reads the standard', async () => {
     const { page, context } = await stack.newPage({ storage: PARTY_MEMBER })
-    await openPartTab(page)
+    await openPartyTab(page)
     await cell(page, '党费缴纳')
     await title(page, '党费缴纳')
     const top = topScreen(page)
@@ -200,7 +196,7 @@ describe('party zone', () => {
 
   it('the party member posts a topic that shows after refresh, and a reply that is listed', async () => {
     const { page, context } = await stack.newPage({ storage: PARTY_MEMBER })
-    await openPartTab(page)
+    await openPartyTab(page)
     await cell(page, '意见建议')
     await title(page, '意见建议')
     await topScreen(page).locator('.topic-card').first().waitFor()
