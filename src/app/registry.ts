@@ -1,7 +1,7 @@
 import type { ScreenRegistry } from './navigation'
 import { homeScreens } from '@/pages/home/screens'
 import { contactScreens } from '@/pages/contact/screens'
-import { partScreens } from '@/pages/part/screens'
+import { partyScreens as partScreens } from '@/pages/party/screens'
 import { learningScreens } from '@/pages/learning/screens'
 import { aboutScreens } from '@/pages/about/screens'
 

@@ -5,7 +5,6 @@
  * these, so a view can trust them and show any other value as plain text.
  */
 export class RichHtml {
-  private sanitized: string | null = null
   constructor(
     private readonly raw: string,
     private readonly sanitizer: Sanitizer,
@@ -13,10 +12,7 @@ export class RichHtml {
 
   /** The HTML to draw: sanitised, or escaped text while the sanitiser is still loading. */
   get html(): string {
-    if (this.sanitized !== null) return this.sanitized
-    const out = this.sanitizer.sanitize(this.raw)
-    if (this.sanitizer.ready) this.sanitized = out
-    return out
+    return this.sanitizer.sanitize(this.raw)
   }
 
   /** True once `html` is the formatted form. */

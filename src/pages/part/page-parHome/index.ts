@@ -1,2 +1,0 @@
-export { ParHomeScreen as Screen } from './ParHomeScreen'
-export { default as View } from './ParHome.vue'

@@ -1,2 +1,0 @@
-export { ParintrodScreen as Screen } from './ParintrodScreen'
-export { default as View } from './Parintrod.vue'

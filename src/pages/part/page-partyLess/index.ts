@@ -1,2 +1,0 @@
-export { PartyLessScreen as Screen } from './PartyLessScreen'
-export { default as View } from './PartyLess.vue'

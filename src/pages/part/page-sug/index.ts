@@ -1,2 +1,0 @@
-export { SugScreen as Screen } from './SugScreen'
-export { default as View } from './Sug.vue'

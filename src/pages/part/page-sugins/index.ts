@@ -1,2 +1,0 @@
-export { SuginsScreen as Screen } from './SuginsScreen'
-export { default as View } from './Sugins.vue'

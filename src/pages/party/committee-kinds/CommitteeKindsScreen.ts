@@ -1,0 +1,28 @@
+import { WillEnterScreen } from '@/app/screen'
+
+/** The two kinds of party committee, with the id the server files their committees under. */
+export const COMMITTEE_KINDS = [
+  { icon: 'sheq', title: '社区党委', kind: 1 },
+  { icon: 'nc', title: '农村党委', kind: 2 },
+] as const
+
+export type CommitteeKind = (typeof COMMITTEE_KINDS)[number]
+
+/** Chooses the kind of party committee: community or rural. */
+export class CommitteeKindsScreen extends WillEnterScreen {
+  readonly title: string
+  readonly kinds = COMMITTEE_KINDS
+
+  constructor(...args: ConstructorParameters<typeof WillEnterScreen>) {
+    super(...args)
+    this.title = this.params.text('title')
+  }
+
+  override canEnter(): boolean {
+    return this.requireLogin()
+  }
+
+  openKind(kind: CommitteeKind): void {
+    void this.nav.push('party/committee-picker', { title: kind.title, kind: kind.kind })
+  }
+}

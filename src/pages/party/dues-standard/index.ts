@@ -1,0 +1,2 @@
+export { DuesStandardScreen as Screen } from './DuesStandardScreen'
+export { default as View } from './DuesStandard.vue'

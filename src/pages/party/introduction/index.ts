@@ -1,0 +1,2 @@
+export { PartyIntroductionScreen as Screen } from './PartyIntroductionScreen'
+export { default as View } from './PartyIntroduction.vue'

@@ -1,0 +1,2 @@
+export { MemberCardScreen as Screen } from './MemberCardScreen'
+export { default as View } from './MemberCard.vue'

@@ -1,0 +1,38 @@
+import { PagedList, type CompleteHandle } from '@/app/paged-list'
+import { DidEnterScreen } from '@/app/screen'
+import { fetchArticles } from '@/services/api/content'
+import { ArticleCategory } from '@/services/categories'
+import type { ArticleRow } from '@/services/records/content'
+
+/** The party notices, page by page. */
+export class NoticeListScreen extends DidEnterScreen {
+  readonly title: string
+  readonly memberId: unknown
+  readonly notices: PagedList<ArticleRow>
+
+  constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
+    super(...args)
+    this.title = this.params.text('title')
+    this.memberId = this.params.get('memberId')
+    // The notices send p first.
+    this.notices = new PagedList(this.feedback, {
+      fetch: (page) => fetchArticles(this.api, { page, category: ArticleCategory.PartyNotices }),
+    })
+  }
+
+  override canEnter(): boolean {
+    return this.requireLogin()
+  }
+
+  protected firstLoad(): void {
+    void this.notices.load()
+  }
+
+  loadMore(handle: CompleteHandle): Promise<void> {
+    return this.notices.loadMore(handle)
+  }
+
+  openArticle(row: ArticleRow): void {
+    void this.nav.push('party/article', { id: row.id, memberId: this.memberId, title: this.title })
+  }
+}

@@ -1,0 +1,33 @@
+import { PagedList, type CompleteHandle } from '@/app/paged-list'
+import { DidEnterScreen } from '@/app/screen'
+import { fetchRoster } from '@/services/api/party'
+import { sendableId } from '@/services/records/convert'
+import type { RosterMember } from '@/services/records/party'
+
+/** The roster of party members of one committee, page by page. */
+export class RosterScreen extends DidEnterScreen {
+  readonly title: string
+  readonly committeeId: unknown
+  readonly members: PagedList<RosterMember>
+
+  constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
+    super(...args)
+    this.title = this.params.text('title')
+    this.committeeId = this.params.get('committeeId')
+    this.members = new PagedList(this.feedback, {
+      fetch: (page) => fetchRoster(this.api, { page, committeeId: sendableId(this.committeeId) }),
+    })
+  }
+
+  protected firstLoad(): void {
+    void this.members.load()
+  }
+
+  loadMore(handle: CompleteHandle): Promise<void> {
+    return this.members.loadMore(handle)
+  }
+
+  openMember(member: RosterMember): void {
+    void this.nav.push('party/member-card', { title: this.title, member })
+  }
+}

@@ -1,0 +1,91 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { formatDate } from '@/services/records/convert'
+import { makeRig, type TestRig } from '@/testing/fakes'
+import { enter } from '@/testing/screens'
+import { SuggestionFormScreen } from './SuggestionFormScreen'
+
+let rig: TestRig
+beforeEach(() => {
+  vi.useFakeTimers()
+  rig = makeRig()
+})
+afterEach(() => vi.useRealTimers())
+
+const topics = (ids: number[]) => ({
+  list: ids.map((id) => ({ id, title: `议题${id}`, content: '内容', nickname: '老王', createtime: 1501516800 })),
+})
+
+describe('party/suggestion-form', () => {
+  async function form(memberId: unknown = 5) {
+    if (memberId !== undefined) rig.store.data.set('memberId', memberId)
+    rig.http.on('Message/MySubject', { json: topics([7]) })
+    return enter(SuggestionFormScreen, rig.services, { title: '建言献策' })
+  }
+
+  it('loads the member’s own topics with the id from the store, dated with colons', async () => {
+    const { screen } = await form(5)
+    expect(rig.http.requests('Message/MySubject')[0]!.query).toBe('member_id=5&p=1')
+    expect(screen.segment).toBe('post')
+    expect(formatDate(screen.ownTopics[0]!.createdAt, 'yyyy:MM:dd')).toMatch(/^2017:0[78]:\d\d$/)
+    expect(rig.feedback.loadingVisible).toBe(false)
+  })
+
+  it.each([
+    ['empty title', '', '建议', { title: true, content: false }],
+    ['spaces only', '   ', '建议', { title: false, content: false }],
+    ['ideographic spaces only', '\u3000\u3000', '建议', { title: false, content: false }],
+    ['tabs and line breaks', '标题', '\t\n \u00a0', { title: false, content: false }],
+    ['empty suggestion', '标题', '', { title: false, content: true }],
+  ])('%s: nothing is sent; the hints show only for empty fields', async (_, title, content, hints) => {
+    const { screen } = await form()
+    screen.setField('title', title)
+    screen.setField('content', content)
+    await screen.submit()
+    expect(rig.http.requests('Message/PutSubject')).toEqual([])
+    expect({ title: screen.emptyHint('title'), content: screen.emptyHint('content') }).toEqual(hints)
+  })
+
+  it('shows no hint before the member has been in a field; a refused submit shows them', async () => {
+    const { screen } = await form()
+    expect(screen.emptyHint('title')).toBe(false)
+    screen.leave('content')
+    expect(screen.emptyHint('content')).toBe(true)
+    await screen.submit()
+    expect(screen.emptyHint('title')).toBe(true)
+  })
+
+  it('posts the texts unchanged under the member’s id once, then toasts and closes', async () => {
+    let answer!: (v: { json: unknown }) => void
+    rig.http.on('Message/PutSubject', () => new Promise((r) => (answer = r)))
+    const { screen, nav } = await form(5)
+    screen.setField('title', '路灯 & 绿化 = 100%+')
+    screen.setField('content', '希望<b>尽快</b>处理')
+    const first = screen.submit()
+    void screen.submit()
+    await vi.advanceTimersByTimeAsync(0)
+    answer({ json: { result: 1 } })
+    await first
+    expect(rig.http.requests('Message/PutSubject').map((r) => r.fields)).toEqual([
+      { title: '路灯 & 绿化 = 100%+', content: '希望<b>尽快</b>处理', member_id: '5' },
+    ])
+    expect(rig.feedback.toasts).toEqual(['提交成功,请刷新预览'])
+    expect(nav.pops).toBe(1)
+    expect(rig.feedback.loadings).toHaveLength(1)
+  })
+
+  it.each([
+    ['a refusal shows its msg', { json: { result: 0, msg: '标题过长' } }, ['标题过长']],
+    ['a refusal with result "0" too', { json: { result: '0', msg: '请稍后再试' } }, ['请稍后再试']],
+    ['a network failure', { unreachable: true as const }, ['网络异常，请稍后再试']],
+  ])('%s; the texts stay and the screen stays open', async (_, reply, toasts) => {
+    rig.http.on('Message/PutSubject', reply)
+    const { screen, nav } = await form()
+    screen.setField('title', '标题')
+    screen.setField('content', '内容')
+    await screen.submit()
+    expect(rig.feedback.toasts).toEqual(toasts)
+    expect(nav.pops).toBe(0)
+    expect(screen.form.values).toEqual({ title: '标题', content: '内容' })
+    expect(screen.sending).toBe(false)
+  })
+})

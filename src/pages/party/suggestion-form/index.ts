@@ -1,0 +1,2 @@
+export { SuggestionFormScreen as Screen } from './SuggestionFormScreen'
+export { default as View } from './SuggestionForm.vue'

@@ -1,0 +1,2 @@
+export { SuggestionBoardScreen as Screen } from './SuggestionBoardScreen'
+export { default as View } from './SuggestionBoard.vue'

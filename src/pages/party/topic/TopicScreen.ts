@@ -1,0 +1,102 @@
+import { FormState } from '@/app/form-state'
+import { PagedList, type CompleteHandle } from '@/app/paged-list'
+import { DidEnterScreen } from '@/app/screen'
+import { fetchReplies, fetchTopic, postReply } from '@/services/api/party'
+import type { RequestError } from '@/services/api/request-error'
+import { isBlank, isSet, sendableId } from '@/services/records/convert'
+import type { Reply, Topic } from '@/services/records/party'
+
+export const REPLY_MAX = 200
+
+/** One suggestion topic with its replies and the reply form. */
+export class TopicScreen extends DidEnterScreen {
+  readonly id: unknown
+  readonly title: string
+  readonly memberId: unknown
+  topic: Topic = { title: '', content: '' }
+  readonly replyForm = new FormState<'reply'>({ reply: '' })
+  sending = false
+  readonly replies: PagedList<Reply>
+
+  constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
+    super(...args)
+    this.id = this.params.get('id')
+    this.title = this.params.text('title')
+    this.memberId = this.params.get('memberId')
+    this.replies = new PagedList(this.feedback, { fetch: (page) => fetchReplies(this.api, { page, topicId: sendableId(this.id) }) })
+  }
+
+  protected firstLoad(): void {
+    void this.loadTopic()
+    void this.replies.load()
+  }
+
+  /** The topic itself, shown as sent (plain text). */
+  loadTopic(): Promise<void> {
+    return fetchTopic(this.api, { id: sendableId(this.id), memberId: sendableId(this.memberId) }).then(
+      (topic) => {
+        this.topic = topic
+      },
+      (err: RequestError) => this.feedback.reportFailure(err),
+    )
+  }
+
+  loadMore(handle: CompleteHandle): Promise<void> {
+    return this.replies.loadMore(handle)
+  }
+
+  /** The reply being written. */
+  get replyText(): string {
+    return this.replyForm.values.reply
+  }
+
+  /** Characters in the reply field, counted in UTF-16 code units. */
+  get count(): number {
+    return this.replyText.length
+  }
+
+  get emptyHint(): boolean {
+    return this.replyForm.hint('reply', this.replyText === '')
+  }
+
+  get longHint(): boolean {
+    return this.replyText.length > REPLY_MAX
+  }
+
+  setReply(value: unknown): void {
+    this.replyForm.set('reply', value)
+  }
+
+  leaveReply(): void {
+    this.replyForm.leave('reply')
+  }
+
+  sendReply(): Promise<void> {
+    if (this.sending) return Promise.resolve()
+    if (!isSet(this.memberId)) {
+      this.feedback.toast('请登录后再评论')
+      return Promise.resolve()
+    }
+    const content = this.replyText
+    if (isBlank(content) || content.length > REPLY_MAX) {
+      this.replyForm.touchAll()
+      return Promise.resolve()
+    }
+    this.sending = true
+    return postReply(this.api, { memberId: sendableId(this.memberId), content, topicId: sendableId(this.id) })
+      .then(
+        (outcome) => {
+          if (outcome.refused) {
+            this.feedback.toast(outcome.message || '回复失败，请稍后再试')
+            return
+          }
+          this.replyForm.clear()
+          this.replies.restart()
+          // The new reply shows at once: page 1 replaces the list without the delay.
+          void this.replies.load()
+        },
+        (err: RequestError) => this.feedback.reportFailure(err),
+      )
+      .finally(() => (this.sending = false))
+  }
+}

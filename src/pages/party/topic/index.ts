@@ -1,0 +1,2 @@
+export { TopicScreen as Screen } from './TopicScreen'
+export { default as View } from './Topic.vue'
