@@ -9,6 +9,7 @@ import './theme.css'
 import AppRoot from './app/AppRoot.vue'
 import { APP_CONTEXT } from './app/context'
 import { restoreElderMode } from './app/elder-mode'
+import { sessionEndedHandler } from './app/session-ended'
 import { registry } from './app/registry'
 import { TabsController } from './app/tabs'
 import { createServices } from './services/services'
@@ -64,9 +65,11 @@ async function start() {
       links: shell,
     },
   })
-  // Before the first screen draws, so it never flashes in small type.
-  await restoreElderMode(services.device)
+  // Before the first screen draws, so it never flashes in small type; and before the
+  // first request, so member requests carry the session of the last login.
+  await Promise.all([restoreElderMode(services.device), services.login.restore()])
   const tabs = new TabsController(registry, services)
+  services.api.onSessionEnded = sessionEndedHandler(services, () => tabs.current)
   createApp(AppRoot)
     .use(IonicVue, { mode: 'ios', backButtonText: '返回', hardwareBackButton: true, swipeBackEnabled: false })
     .provide(APP_CONTEXT, { services, tabs, orientation, shell })

@@ -4,6 +4,7 @@ import type { RequestError } from '@/services/api/request-error'
 import type { Device } from '@/services/device'
 import type { DownloadManager } from '@/services/downloads'
 import type { FeedbackService } from '@/services/feedback'
+import type { LoginStore } from '@/services/login'
 import { isSet } from '@/services/records/convert'
 import type { Services } from '@/services/services'
 import type { Settings } from '@/services/settings'
@@ -33,6 +34,7 @@ export abstract class Screen {
   protected readonly downloads: DownloadManager
   protected readonly sms: SmsCooldown
   protected readonly settings: Settings
+  protected readonly login: LoginStore
 
   constructor(
     services: Services,
@@ -45,6 +47,7 @@ export abstract class Screen {
     this.downloads = services.downloads
     this.sms = services.sms
     this.settings = services.settings
+    this.login = services.login
     return reactive(this) as this
   }
 

@@ -3,6 +3,7 @@ import { ApiClient } from './api/client'
 import { Device, type DevicePorts } from './device'
 import { DownloadManager } from './downloads'
 import { FeedbackService } from './feedback'
+import { LoginStore } from './login'
 import type { Feedback, Http } from './ports'
 import type { Sanitizer } from './rich-html'
 import type { Settings } from './settings'
@@ -16,6 +17,8 @@ export interface Services {
   readonly downloads: DownloadManager
   /** The one SMS countdown of the app. */
   readonly sms: SmsCooldown
+  /** Who is logged in: member id, authentication flag and session token. */
+  readonly login: LoginStore
 }
 
 export interface ServicePorts {
@@ -29,12 +32,14 @@ export interface ServicePorts {
 export function createServices(ports: ServicePorts): Services {
   const feedback = new FeedbackService(ports.overlays)
   const device = new Device(ports.device)
+  const api = new ApiClient({ settings: ports.settings, http: ports.http, sanitizer: ports.sanitizer })
   return {
     settings: ports.settings,
-    api: new ApiClient({ settings: ports.settings, http: ports.http, sanitizer: ports.sanitizer }),
+    api,
     feedback,
     device,
     downloads: new DownloadManager(feedback, device),
     sms: new SmsCooldown(),
+    login: new LoginStore(device, api),
   }
 }

@@ -2,7 +2,7 @@ import { markRaw } from 'vue'
 import type { Http } from '../ports'
 import type { RichHtml, Sanitizer } from '../rich-html'
 import { RichHtml as Rich } from '../rich-html'
-import { isObject } from '../records/convert'
+import { isObject, isSet, text } from '../records/convert'
 import type { Settings } from '../settings'
 import { formData, queryAddress, type Fields } from './encoding'
 import { endpoint, type EndpointName } from './endpoints'
@@ -36,6 +36,14 @@ export class ApiClient implements ReadContext {
   private readonly http: Http
   private readonly sanitizer: Sanitizer
   readonly settings: Settings
+  /**
+   * The login session's token, when the server gave one: sent as a bearer token on
+   * every request. Without one the requests are exactly those of a server that knows
+   * no sessions (no header, so no CORS preflight either).
+   */
+  private token: string | null = null
+  /** Told when the server ends the session (the refusal's own message). */
+  onSessionEnded: (message: string) => void = () => undefined
 
   constructor(deps: ApiClientDeps) {
     this.http = deps.http
@@ -47,6 +55,15 @@ export class ApiClient implements ReadContext {
 
   get serverBase(): string {
     return this.settings.serverBase
+  }
+
+  get hasSession(): boolean {
+    return this.token !== null
+  }
+
+  /** Starts or ends sending the session token. */
+  setSessionToken(token: string | null): void {
+    this.token = token === '' ? null : token
   }
 
   richText(html: string): RichHtml {
@@ -84,9 +101,14 @@ export class ApiClient implements ReadContext {
         reject({ timeout: true } satisfies TransportFailure)
       }, REQUEST_TIMEOUT_MS)
     })
-    const headers = method === 'POST' ? { 'Content-Type': 'application/x-www-form-urlencoded' } : undefined
+    const headers: Record<string, string> = {}
+    if (method === 'POST') headers['Content-Type'] = 'application/x-www-form-urlencoded'
+    if (this.token !== null) headers.Authorization = `Bearer ${this.token}`
     try {
-      const answer = await Promise.race([this.http.send({ method, url, body, headers, signal: controller.signal }), timeout])
+      const answer = await Promise.race([
+        this.http.send({ method, url, body, headers: Object.keys(headers).length > 0 ? headers : undefined, signal: controller.signal }),
+        timeout,
+      ])
       if (answer.status < 200 || answer.status > 299) {
         throw { status: answer.status, statusText: answer.statusText } satisfies TransportFailure
       }
@@ -102,6 +124,11 @@ export class ApiClient implements ReadContext {
           throw { message: e instanceof Error ? e.message : String(e) } satisfies TransportFailure
         }
       }
+      if (isSessionRefusal(parsed)) {
+        const message = text(parsed.msg) || SESSION_ENDED_MSG
+        this.onSessionEnded(message)
+        throw new RequestError(message, false, false, true)
+      }
       return parsed === null || parsed === false || parsed === 0 || parsed === '' ? {} : parsed
     } catch (failure) {
       throw asRequestError(failure)
@@ -109,6 +136,13 @@ export class ApiClient implements ReadContext {
       clearTimeout(timer)
     }
   }
+}
+
+export const SESSION_ENDED_MSG = '登录已失效，请重新登录'
+
+/** A refusal that says the login session is over (`relogin`): no screen can go on as that member. */
+function isSessionRefusal(answer: unknown): answer is Record<string, unknown> {
+  return isObject(answer) && isSet(answer.relogin) && 'result' in answer && !isSet(answer.result)
 }
 
 export function asRequestError(failure: unknown): RequestError {

@@ -88,6 +88,8 @@ export const ENDPOINTS = {
     shape: 'result',
   },
   'Member/Checklogin': { method: 'POST', path: H + 'Member/Checklogin', fields: ['username', 'password'], shape: 'result' },
+  /** Ends a login session; only servers that gave the app a session token know it. */
+  'Member/Logout': { method: 'POST', path: H + 'Member/Logout', fields: [], shape: 'not-read' },
   'Member/GetMemberInfo': { method: 'POST', path: H + 'Member/GetMemberInfo', fields: ['member_id'], shape: 'record' },
   'Member/SaveMemberInfo': {
     method: 'POST',

@@ -7,6 +7,8 @@ export class RequestError {
     readonly timedOut = false,
     /** The server could not be reached at all. */
     readonly unreachable = false,
+    /** The server ended the login session: the member must log in again (handled once, app-wide). */
+    readonly sessionEnded = false,
   ) {}
 
   /** @deprecated migration alias of `message` */
