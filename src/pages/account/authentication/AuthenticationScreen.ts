@@ -39,11 +39,11 @@ export class AuthenticationScreen extends DidEnterScreen {
         this.branches = branches
       })
       .catch((err: RequestError) => this.feedback.reportFailure(err))
-    void this.loadRecord(fetchAuthentication(this.api, this.memberId), (stored) => {
-      if (!stored.stored) return
+    void this.loadRecord(fetchAuthentication(this.api, this.memberId), (held) => {
+      if (!held.stored) return
       this.locked = true
-      this.form.values = { name: stored.name, idCard: stored.idCard, partyCard: stored.partyCard, mobile: stored.mobile, code: '' }
-      this.chosenBranch = stored.branchId
+      this.form.values = { name: held.name, idCard: held.idCard, partyCard: held.partyCard, mobile: held.mobile, code: '' }
+      this.chosenBranch = held.branchId
     })
   }
 
