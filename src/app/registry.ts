@@ -3,7 +3,7 @@ import { homeScreens } from '@/pages/home/screens'
 import { contactScreens } from '@/pages/contact/screens'
 import { partyScreens as partScreens } from '@/pages/party/screens'
 import { learningScreens } from '@/pages/learning/screens'
-import { aboutScreens } from '@/pages/about/screens'
+import { accountScreens as aboutScreens } from '@/pages/account/screens'
 
 /** Every screen by its selector; each area lists its own, loaded on first use. */
 export const registry: ScreenRegistry = {

@@ -1,2 +1,0 @@
-export { AuthScreen as Screen } from './AuthScreen'
-export { default as View } from './Auth.vue'

@@ -1,2 +1,0 @@
-export { PersScreen as Screen } from './PersScreen'
-export { default as View } from './Pers.vue'

@@ -1,2 +1,0 @@
-export { RegScreen as Screen } from './RegScreen'
-export { default as View } from './Reg.vue'

@@ -1,0 +1,89 @@
+import { Screen } from '@/app/screen'
+import { fetchMember } from '@/services/api/member'
+import type { RequestError } from '@/services/api/request-error'
+import { text } from '@/services/records/convert'
+import { avatarAddress, DEFAULT_AVATAR, defaultMember, type Member } from '@/services/records/member'
+
+/**
+ * The 个人中心 tab's root: who is logged in, the personal-centre entries, login
+ * and logout. It reads the login again on every entry (the login screen pops
+ * back to it), so it has none of the start-once work of the other tab roots.
+ */
+export class AccountScreen extends Screen {
+  /** The member shown; the profile editor gets this very object and edits it in place. */
+  member: Member = defaultMember()
+  /** The stored member id; null once a read found none; undefined before the first read. */
+  memberId: unknown = undefined
+  avatarUrl = ''
+  /** A member's record has been shown since the last logout: the button logs out. */
+  loggedIn = false
+  /** Counts loads, so an answer overtaken by a newer load (after a logout, say) is dropped. */
+  private loadCount = 0
+
+  get loginLabel(): string {
+    return this.loggedIn ? '退出登录' : '登录'
+  }
+
+  override willEnter(): void {
+    void this.loadMember()
+  }
+
+  async loadMember(): Promise<void> {
+    const load = ++this.loadCount
+    let id: unknown
+    try {
+      id = await this.device.getItem('memberId')
+    } catch {
+      id = null
+    }
+    if (load !== this.loadCount) return
+    if (id === null || id === undefined || id === '') {
+      this.memberId = null
+      this.member.nickname = ''
+      this.avatarUrl = DEFAULT_AVATAR
+      return
+    }
+    this.memberId = id
+    let member: Member
+    try {
+      member = await fetchMember(this.api, text(id))
+    } catch (err) {
+      this.feedback.reportFailure(err as RequestError)
+      return
+    }
+    if (load !== this.loadCount) return
+    this.loggedIn = true
+    this.avatarUrl = avatarAddress(this.api, member.avatar)
+    this.member = member.nickname !== '' ? member : defaultMember(id)
+  }
+
+  openProfile(): void {
+    void this.nav.push('account/profile', { title: '个人资料', memberId: this.memberId, member: this.member })
+  }
+
+  openHelp(): void {
+    void this.nav.push('account/help', { title: '软件帮助' })
+  }
+
+  openGuide(): void {
+    void this.nav.push('account/authentication-guide', { title: '新手指南' })
+  }
+
+  openAuthentication(): void {
+    void this.nav.push('account/authentication', { title: '党员认证', memberId: this.memberId })
+  }
+
+  /** The one login/logout button: whatever it says, it forgets the login and offers the login screen. */
+  openLogin(): void {
+    this.logOut()
+    void this.nav.push('account/login')
+  }
+
+  /** Forgets who is logged in: the keys the login screen stored, and any load still under way. */
+  logOut(): void {
+    this.loggedIn = false
+    this.loadCount += 1
+    void this.device.removeItem('memberId').catch(() => undefined)
+    void this.device.removeItem('isauthen').catch(() => undefined)
+  }
+}

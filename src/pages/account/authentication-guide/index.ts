@@ -1,0 +1,2 @@
+export { AuthenticationGuideScreen as Screen } from './AuthenticationGuideScreen'
+export { default as View } from './AuthenticationGuide.vue'

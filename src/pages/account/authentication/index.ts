@@ -1,0 +1,2 @@
+export { AuthenticationScreen as Screen } from './AuthenticationScreen'
+export { default as View } from './Authentication.vue'

@@ -1,0 +1,56 @@
+import { FormState } from '@/app/form-state'
+import { WillEnterScreen } from '@/app/screen'
+import { logIn } from '@/services/api/member'
+import type { RequestError } from '@/services/api/request-error'
+import type { Login } from '@/services/records/member'
+
+/** Login with account and password; remembers the member id and authentication flag on the device. */
+export class LoginScreen extends WillEnterScreen {
+  readonly form = new FormState<'account' | 'password'>({ account: '', password: '' })
+  /** A login request is under way: further presses do nothing. */
+  pending = false
+
+  /** Spaces count as filled in: only an empty field is refused. */
+  get accountHint(): boolean {
+    return this.form.hint('account', this.form.values.account === '')
+  }
+
+  get passwordHint(): boolean {
+    return this.form.hint('password', this.form.values.password === '')
+  }
+
+  submit(): void {
+    const { account, password } = this.form.values
+    if (account === '' || password === '' || this.pending) return
+    this.pending = true
+    logIn(this.api, account, password)
+      .then((login) => {
+        // Without a member id there is no login to remember, whatever `result` says.
+        if (!login.done || login.memberId === '') {
+          this.feedback.toast(login.refusal)
+          return
+        }
+        this.storeLogin(login)
+        this.feedback.toast('登录成功')
+        void this.nav.pop()
+      })
+      .catch((err: RequestError) => this.feedback.reportFailure(err))
+      .finally(() => {
+        this.pending = false
+      })
+  }
+
+  /** Remembers who is logged in; the personal centre's logout forgets the same keys. */
+  private storeLogin(login: Login): void {
+    void this.device.setItem('memberId', login.memberId).catch(() => undefined)
+    void this.device.setItem('isauthen', login.authenticated).catch(() => undefined)
+  }
+
+  openPasswordReset(): void {
+    void this.nav.push('account/password-reset', { title: '找回密码' })
+  }
+
+  openRegistration(): void {
+    void this.nav.push('account/registration', { title: '注册' })
+  }
+}

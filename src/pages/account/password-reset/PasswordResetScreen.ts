@@ -1,0 +1,12 @@
+import { resetPassword, type PasswordForm } from '@/services/api/member'
+import { PasswordFormScreen } from '../shared/password-form'
+
+/** Password reset: a new password for the account of a phone number, proved by an SMS code. */
+export class PasswordResetScreen extends PasswordFormScreen {
+  protected readonly successToast = '修改成功'
+  protected readonly checksEmptyPhone = false
+
+  protected send(form: PasswordForm) {
+    return resetPassword(this.api, form)
+  }
+}

@@ -1,0 +1,150 @@
+import { WillEnterScreen } from '@/app/screen'
+import { saveMember, uploadAvatar } from '@/services/api/member'
+import type { RequestError } from '@/services/api/request-error'
+import { isObject, text } from '@/services/records/convert'
+import { avatarAddress, defaultMember, type Member } from '@/services/records/member'
+import type { AlertSpec, AlertValue } from '@/services/ports'
+import { ageOf, nicknameOf } from '../shared/rules'
+
+/** A value of the dialog's input by name ('' when the dialog gave none). */
+function inputValue(value: AlertValue, name: string): string {
+  return typeof value === 'object' && value !== null ? text(value[name]) : ''
+}
+
+function isMember(value: unknown): value is Member {
+  return isObject(value) && isObject(value.received)
+}
+
+/** The profile editor: avatar (captured and uploaded at once), nickname, sex, age; saved as a whole. */
+export class ProfileScreen extends WillEnterScreen {
+  readonly title: string
+  readonly memberId: unknown
+  /** The personal centre's own record, edited in place. */
+  readonly member: Member
+  /** The sex chosen in the dialog: 男, 女 or 未知; it goes into the record when saving. */
+  sex: string
+  avatarUrl: string
+  /** A save is under way: further presses do nothing. */
+  saving = false
+
+  constructor(...args: ConstructorParameters<typeof WillEnterScreen>) {
+    super(...args)
+    this.title = this.params.text('title')
+    this.memberId = this.params.get('memberId')
+    const given = this.params.get('member')
+    this.member = isMember(given) ? given : defaultMember(this.memberId)
+    this.sex = this.member.sex || '未知'
+    this.avatarUrl = avatarAddress(this.api, this.member.avatar)
+  }
+
+  override canEnter(): boolean {
+    return this.requireLogin('memberId')
+  }
+
+  chooseAvatar(): void {
+    void this.feedback
+      .actionSheet({
+        header: '选择',
+        buttons: [
+          { text: '相机', handler: () => void this.takePhoto() },
+          { text: '图库', handler: () => void this.choosePhoto() },
+          { text: '取消', role: 'cancel' },
+        ],
+      })
+      .catch(() => undefined)
+  }
+
+  takePhoto(): Promise<void> {
+    return this.capture(() => this.device.takePhoto())
+  }
+
+  choosePhoto(): Promise<void> {
+    return this.capture(() => this.device.choosePhoto())
+  }
+
+  private async capture(take: () => Promise<string>): Promise<void> {
+    let picture: string
+    try {
+      picture = await take()
+    } catch (e) {
+      this.feedback.toast('上传头像失败,错误信息' + (e instanceof Error ? e.message : text(e)))
+      return
+    }
+    this.upload(picture)
+  }
+
+  /** Uploads the picture; the request encoding carries every "+" of the base64 text unchanged. */
+  upload(base64: string): void {
+    this.feedback.showLoading()
+    uploadAvatar(this.api, base64)
+      .then((upload) => {
+        this.feedback.hideLoading()
+        if (!upload.done || upload.path === '') {
+          this.feedback.toast(upload.refusal)
+          return
+        }
+        this.avatarUrl = this.api.serverBase + upload.path
+        this.member.avatar = upload.path
+        this.feedback.toast('上传成功')
+      })
+      .catch((err: RequestError) => this.feedback.reportFailure(err))
+  }
+
+  editNickname(): void {
+    this.openAlert({
+      header: '昵称',
+      inputs: [{ type: 'text', name: 'linkname', placeholder: '请输入昵称' }],
+      buttons: [
+        { text: '取消', role: 'cancel' },
+        { text: '保存', handler: (v) => void (this.member.nickname = nicknameOf(inputValue(v, 'linkname'))) },
+      ],
+    })
+  }
+
+  editAge(): void {
+    this.openAlert({
+      header: '年龄',
+      inputs: [{ type: 'tel', name: 'age', placeholder: '请输入年龄', attributes: { inputmode: 'numeric' } }],
+      buttons: [
+        { text: '取消', role: 'cancel' },
+        { text: '保存', handler: (v) => void (this.member.age = ageOf(inputValue(v, 'age'))) },
+      ],
+    })
+  }
+
+  chooseSex(): void {
+    this.openAlert({
+      header: '性别',
+      inputs: [
+        { type: 'radio', label: '男', value: '男', checked: true },
+        { type: 'radio', label: '女', value: '女' },
+      ],
+      buttons: [
+        { text: '取消', role: 'cancel' },
+        { text: '确定', handler: (v) => void (this.sex = typeof v === 'string' && v !== '' ? v : '未知') },
+      ],
+    })
+  }
+
+  private openAlert(options: AlertSpec): void {
+    void this.feedback.alert(options).catch(() => undefined)
+  }
+
+  save(): void {
+    if (this.saving) return
+    this.saving = true
+    this.feedback.showLoading()
+    // The server keeps sex as a code; 未知 travels as it is.
+    if (this.sex === '男') this.member.sex = '1'
+    else if (this.sex === '女') this.member.sex = '2'
+    saveMember(this.api, this.member)
+      .then((outcome) => {
+        this.feedback.hideLoading()
+        this.feedback.toast(outcome.done ? '保存成功' : outcome.refusal)
+      })
+      .catch((err: RequestError) => this.feedback.reportFailure(err))
+      .finally(() => {
+        this.saving = false
+      })
+  }
+}

@@ -1,0 +1,2 @@
+export { ProfileScreen as Screen } from './ProfileScreen'
+export { default as View } from './Profile.vue'

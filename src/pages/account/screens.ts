@@ -1,0 +1,13 @@
+import type { ScreenRegistry } from '@/app/navigation'
+
+/** The screens of this area, by selector; each is loaded when first opened. */
+export const accountScreens: ScreenRegistry = {
+  'account/account': () => import('./account'),
+  'account/login': () => import('./login'),
+  'account/registration': () => import('./registration'),
+  'account/password-reset': () => import('./password-reset'),
+  'account/profile': () => import('./profile'),
+  'account/authentication': () => import('./authentication'),
+  'account/authentication-guide': () => import('./authentication-guide'),
+  'account/help': () => import('./help'),
+}
