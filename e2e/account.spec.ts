@@ -204,7 +204,7 @@ describe('personal centre', () => {
     await page.waitForFunction(() => document.querySelector('ion-tab:not(.tab-hidden) .login-btn')?.textContent?.trim() === '退出登录')
     await expect(nickname(page)).resolves.toBe('匿名')
     const stored = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')))
-    expect(stored.sort()).toEqual(['CapacitorStorage.isauthen', 'CapacitorStorage.memberId'])
+    expect(stored.sort()).toEqual(['CapacitorStorage.isauthen', 'CapacitorStorage.memberId', 'CapacitorStorage.sessionToken'])
     expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain('songxi_2026')
     await stack.shot(page, 'centre-new-member')
 
@@ -358,5 +358,48 @@ describe('personal centre', () => {
     await logout(page)
     expect(stack.pageErrors).toEqual([])
     await context.close()
+  })
+})
+
+describe('login sessions', () => {
+  it("a login keeps its session, another member's id is refused, and a session the server no longer knows is forgotten with the login offered", async () => {
+    await stack.reset()
+    const { page } = await stack.newPage()
+    await openTab(page)
+    await login(page, '13800000002', 'songxi2026')
+    await page.waitForFunction(() => document.querySelector('ion-tab:not(.tab-hidden) .login-btn')?.textContent?.trim() === '退出登录')
+    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.sessionToken') ?? 'null') as unknown)
+    expect(token).toEqual(expect.any(String))
+    // Member 2's session cannot read member 1's identity record.
+    const foreign = await page.evaluate(
+      async ([base, t]) => {
+        const res = await fetch(`${base}/index.php/Homeapi/Member/GetAuthenInfo`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: `Bearer ${t}` },
+          body: 'member_id=1',
+        })
+        return res.json() as Promise<{ result?: unknown; msg?: unknown; realname?: unknown }>
+      },
+      [stack.apiOrigin, token as string] as const,
+    )
+    expect(foreign).toMatchObject({ result: 0, msg: '登录信息与当前账号不符，请重新登录' })
+    expect(foreign.realname).toBeUndefined()
+    // The app's own requests carried the token; the address never did.
+    const asked = (await stack.requests()).filter((r) => r.path.endsWith('Member/GetMemberInfo'))
+    expect(asked.length).toBeGreaterThan(0)
+    expect(asked.every((r) => !r.query.includes(String(token)) && !r.body.includes(String(token)))).toBe(true)
+    // A reset server has forgotten every session: the next member request is refused and the phone forgets the login.
+    await stack.reset()
+    await page.locator('ion-tab-bar').getByText('首页', { exact: true }).click()
+    await page.locator('ion-tab-bar').getByText('个人中心', { exact: true }).click()
+    await page.locator('ion-alert').getByText('登录信息无效，请重新登录').waitFor()
+    await stack.shot(page, 'session-ended')
+    await expect(top(page).locator('.login-btn').innerText()).resolves.toBe('登录')
+    await page.locator('ion-alert').getByRole('button', { name: '登录' }).click()
+    await waitDepth(page, 2)
+    await field(page, '请输入账号').waitFor()
+    expect(
+      await page.evaluate(() => ['memberId', 'isauthen', 'sessionToken'].map((k) => localStorage.getItem(`CapacitorStorage.${k}`))),
+    ).toEqual([null, null, null])
   })
 })

@@ -10,7 +10,7 @@ import { extname, join, normalize, resolve } from 'node:path'
 import type { AddressInfo } from 'node:net'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../server/app'
+import { buildApp, DEMO_ACCOUNTS } from '../server/app'
 
 export const ROOT = resolve(import.meta.dirname, '..')
 const DIST = join(ROOT, 'dist')
@@ -135,8 +135,6 @@ export class Stack {
       logger: false,
       smsSink: () => undefined,
       allowedOrigins: [this.web.origin],
-      // Today's app sends no session token yet; turn this on once it does.
-      requireSession: false,
     })
     await this.api.listen({ port: this.apiPort, host: '127.0.0.1' })
     this.apiPort = (this.api.server.address() as AddressInfo).port
@@ -162,12 +160,13 @@ export class Stack {
     // A controllable clock, so a flow can pass the 12 s time-out without waiting for it.
     if (opts.clock) await context.clock.install()
     if (opts.storage) {
+      const storage = await this.withSession(opts.storage)
       // Capacitor Preferences keeps values under "CapacitorStorage." in localStorage.
       await context.addInitScript(
         (entries: [string, string][]) => {
           for (const [k, v] of entries) localStorage.setItem(`CapacitorStorage.${k}`, v)
         },
-        Object.entries(opts.storage).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]),
+        Object.entries(storage).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]),
       )
     }
     const page = await context.newPage()
@@ -196,6 +195,30 @@ export class Stack {
       const problems = await axeProblems(page)
       if (problems.length) throw new Error(`accessibility problems on "${name}":\n${problems.join('\n')}`)
     }
+  }
+
+  /**
+   * A flow that starts as a logged-in demo member gets that member's real session,
+   * as a login would have stored it: the server requires sessions, as in production.
+   */
+  private async withSession(storage: Record<string, unknown>): Promise<Record<string, unknown>> {
+    if (storage.memberId === undefined || 'sessionToken' in storage) return storage
+    const account = DEMO_ACCOUNTS.find((a) => String(a.member_id) === String(storage.memberId))
+    if (!account) return storage
+    return { ...storage, sessionToken: await this.sessionOf(account.phone, account.password) }
+  }
+
+  /** Logs a member in through the server and answers the session token. */
+  async sessionOf(phone: string, password: string): Promise<string> {
+    const res = await this.api.inject({
+      method: 'POST',
+      url: '/index.php/Homeapi/Member/Checklogin',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ username: phone, password }).toString(),
+    })
+    const token = (JSON.parse(res.body) as { token?: unknown }).token
+    if (typeof token !== 'string') throw new Error(`no session for ${phone}: ${res.body}`)
+    return token
   }
 
   // ---- Test mode of the content server ----

@@ -56,7 +56,7 @@ try {
   await settled(page)
   const fill = (placeholder: string, text: string) => topScreen(page).locator(`input[placeholder="${placeholder}"]`).fill(text)
   await fill('请输入姓名', '李秀英')
-  await fill('请输入身份证号码', '360102196201011234')
+  await fill('请输入身份证号码', '360102196201011230')
   await fill('请输入党员证编号', 'SX19900101001')
   await fill('请输入手机号', '13800000002')
   await ring(page, '.code-btn')

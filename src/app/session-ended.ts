@@ -18,6 +18,7 @@ export function sessionEndedHandler(
     telling = true
     services.feedback
       .alert({
+        header: '请重新登录',
         message,
         buttons: [
           { text: '取消', role: 'cancel' },

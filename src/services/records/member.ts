@@ -35,11 +35,14 @@ export interface Login extends Outcome {
   memberId: Id | ''
   /** The authentication flag exactly as sent (0 when absent): it is stored as it came and read with `isSet`. */
   authenticated: unknown
+  /** The login session's token, from a server that keeps sessions; null from one that does not. */
+  token: string | null
 }
 
 export function readLogin(answer: unknown): Login {
   const rec = objectOf(answer)
-  return { ...readOutcome(answer), memberId: idOf(objectOf(rec.minfo).member_id), authenticated: rec.isauthen ?? 0 }
+  const token = typeof rec.token === 'string' && rec.token !== '' ? rec.token : null
+  return { ...readOutcome(answer), memberId: idOf(objectOf(rec.minfo).member_id), authenticated: rec.isauthen ?? 0, token }
 }
 
 // ---- Member profile (`Member/GetMemberInfo`, `Member/SaveMemberInfo`) -----------------------

@@ -49,6 +49,23 @@ describe('personal centre', () => {
     expect(screen.member).toMatchObject({ nickname: '老李', sex: '女', received: { vip: 'x' } })
   })
 
+  it('after a logout and another login, the previous member never shows while the new one loads', async () => {
+    const { rig, screen } = open()
+    rig.store.data.set('memberId', 7)
+    rig.http.on('Member/GetMemberInfo', { json: member() })
+    screen.willEnter()
+    await settle()
+    screen.logOut()
+    expect([screen.avatarUrl, screen.member.nickname, screen.loginLabel]).toEqual(['assets/img/head.png', '', '登录'])
+    await settle()
+    expect(rig.store.data.has('memberId')).toBe(false)
+    rig.store.data.set('memberId', 8)
+    rig.http.on('Member/GetMemberInfo', () => new Promise(() => undefined))
+    screen.willEnter()
+    await settle()
+    expect([screen.avatarUrl, screen.member.nickname]).toEqual(['assets/img/head.png', ''])
+  })
+
   it('a member without a nickname: 匿名 with the stored id, the head picture when there is no avatar', async () => {
     const { rig, screen } = open()
     rig.store.data.set('memberId', '9')

@@ -48,6 +48,8 @@ export class AccountScreen extends Screen {
     try {
       member = await fetchMember(this.api, text(id))
     } catch (err) {
+      // A session the server ended is a logout: the phone has forgotten the login already.
+      if ((err as RequestError).sessionEnded && load === this.loadCount) this.showLoggedOut()
       this.feedback.reportFailure(err as RequestError)
       return
     }
@@ -79,11 +81,22 @@ export class AccountScreen extends Screen {
     void this.nav.push('account/login')
   }
 
-  /** Forgets who is logged in: the keys the login screen stored, and any load still under way. */
+  /**
+   * Forgets who is logged in: the login and its session, any load still under
+   * way, and the member shown, so the next person on this phone never sees them.
+   */
   logOut(): void {
-    this.loggedIn = false
     this.loadCount += 1
-    void this.device.removeItem('memberId').catch(() => undefined)
-    void this.device.removeItem('isauthen').catch(() => undefined)
+    this.showLoggedOut()
+    void this.login.logOut().catch(() => undefined)
+  }
+
+  /** The logged-out look: the default head, an empty title line and 登录. */
+  private showLoggedOut(): void {
+    this.loggedIn = false
+    this.member = defaultMember()
+    this.member.nickname = ''
+    this.memberId = null
+    this.avatarUrl = DEFAULT_AVATAR
   }
 }

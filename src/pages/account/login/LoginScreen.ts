@@ -40,10 +40,9 @@ export class LoginScreen extends WillEnterScreen {
       })
   }
 
-  /** Remembers who is logged in; the personal centre's logout forgets the same keys. */
+  /** Remembers who is logged in, with the session token when the server gave one. */
   private storeLogin(login: Login): void {
-    void this.device.setItem('memberId', login.memberId).catch(() => undefined)
-    void this.device.setItem('isauthen', login.authenticated).catch(() => undefined)
+    void this.login.remember(login.memberId, login.authenticated, login.token).catch(() => undefined)
   }
 
   openPasswordReset(): void {
