@@ -3,11 +3,11 @@ import { NavParams } from '@/app/nav-params'
 import type { DidEnterScreen } from '@/app/legacy-screen'
 import { RichHtml } from '@/services/rich-html'
 import { makeRig, RecordingNav, SERVER, type Reply, type TestRig } from '@/testing/fakes'
-import { IntrodScreen } from './page-introd/IntrodScreen'
-import { HomeInsideScreen } from './page-inside/HomeInsideScreen'
-import { PhoneComScreen, dialAddress } from './page-PhoneCom/PhoneComScreen'
-import { PhoneScreen } from './page-phone/PhoneScreen'
-import { RecomScreen } from './page-recom/RecomScreen'
+import { IntrodScreen } from './street-introduction/StreetIntroductionScreen'
+import { HomeInsideScreen } from './article/HomeArticleScreen'
+import { PhoneComScreen, dialAddress } from './phone-group/PhoneGroupScreen'
+import { PhoneScreen } from './phone-directory/PhoneDirectoryScreen'
+import { RecomScreen } from './recommendation/RecommendationScreen'
 
 let rig: TestRig
 let nav: RecordingNav

@@ -1,0 +1,2 @@
+export { HomeInsideScreen as Screen } from './HomeArticleScreen'
+export { default as View } from './HomeArticle.vue'

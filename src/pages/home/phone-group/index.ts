@@ -1,0 +1,2 @@
+export { PhoneComScreen as Screen } from './PhoneGroupScreen'
+export { default as View } from './PhoneGroup.vue'
