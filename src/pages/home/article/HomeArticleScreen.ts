@@ -1,23 +1,16 @@
-import { DidEnterScreen } from '@/app/legacy-screen'
-import { idOf, recordOf, type Rec } from '@/services/legacy-records'
-import type { ServiceError } from '@/services/api/request-error'
+import { DidEnterScreen } from '@/app/screen'
+import { fetchArticle } from '@/services/api/content'
+import type { Article } from '@/services/records/content'
+import { idOf } from '@/services/records/convert'
 
 /** One article by id: a carousel slide or a search result. */
-export class HomeInsideScreen extends DidEnterScreen {
-  readonly insid_id = idOf(this.navParams.get('id'))
-  insid: Rec = {}
+export class HomeArticleScreen extends DidEnterScreen {
+  readonly articleId = idOf(this.params.get('id'))
+  article: Article | null = null
 
   protected firstLoad(): void {
-    this.insideCont()
-  }
-
-  insideCont(): void {
-    this.contactServe
-      .call('Article/ArticleInfo', { id: this.insid_id })
-      .then((answer) => {
-        this.insid = this.contactServe.getData(recordOf(answer))
-        this.contactServe.hideLoading()
-      })
-      .catch((e: ServiceError) => this.contactServe.errorDispose(e))
+    void this.loadRecord(fetchArticle(this.api, { id: this.articleId }), (article) => {
+      this.article = article
+    })
   }
 }

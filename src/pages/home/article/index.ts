@@ -1,2 +1,2 @@
-export { HomeInsideScreen as Screen } from './HomeArticleScreen'
+export { HomeArticleScreen as Screen } from './HomeArticleScreen'
 export { default as View } from './HomeArticle.vue'

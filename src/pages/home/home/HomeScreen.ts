@@ -1,7 +1,12 @@
-import { PagedList, type CompleteHandle } from '@/app/legacy-paged-list'
-import { TabRootScreen } from '@/app/legacy-screen'
-import { idOf, recordOf, rowsOf, str, type Rec } from '@/services/legacy-records'
-import type { ServiceError } from '@/services/api/request-error'
+import { PagedList, type CompleteHandle } from '@/app/paged-list'
+import { TabRootScreen } from '@/app/tab-root'
+import { fetchPictures } from '@/services/api/content'
+import type { RequestError } from '@/services/api/request-error'
+import { fetchLatestVersion, fetchRecommendations } from '@/services/api/street'
+import { AdCategory } from '@/services/categories'
+import type { Picture } from '@/services/records/content'
+import { text } from '@/services/records/convert'
+import type { RecommendationRow } from '@/services/records/street'
 import { isNewer } from './version'
 
 export const NOT_OPEN_MSG = '功能尚未开放'
@@ -9,97 +14,80 @@ export const NOT_OPEN_MSG = '功能尚未开放'
 /** Only web addresses are handed on: the link comes from the server and must not run anything. */
 const WEB_ADDRESS = /^https?:\/\//i
 
+/** What the banner shows before (or without) an answer. */
+const NO_BANNER: Picture = { title: '', picture: '', articleId: '' }
+
 /** The 松溪汇 tab's root: banner, shortcuts, carousel, recommendations and the version check. */
 export class HomeScreen extends TabRootScreen {
-  /** The banner records; the first is shown. */
-  topImg: Rec[] = [{ thumb_img: '' }]
+  /** The first picture of the banner slot. */
+  banner: Picture = NO_BANNER
   /** The carousel's slides; the carousel exists once they have arrived. */
-  slideData: Rec[] | null = null
-  /** The server could not be reached: the offline placeholder covers the content. */
-  network = false
-  list_ = new PagedList(this.contactServe, {
-    fetch: (p) => this.contactServe.call('Recomapply/Getlist', { p }),
+  slides: Picture[] | null = null
+  readonly recommendations = new PagedList<RecommendationRow>(this.feedback, {
+    fetch: (page) => fetchRecommendations(this.api, page),
     onAnswer: () => {
-      this.network = false
+      this.offline = false
     },
-    onError: (e) => this.chainFailed(e),
+    onError: (err) => this.startFailed(err),
   })
-  private started = false
 
-  get banner(): Rec {
-    return this.topImg[0] ?? { thumb_img: '' }
-  }
-
-  override willEnter(): void {
-    // The screen lives for the whole run; its start-up runs when the tab first shows it.
-    if (this.started) return
-    this.started = true
-    this.contactServe.presentLoading()
-    this.init()
-    this.upData()
-  }
-
-  init(): void {
-    this.topBanner()
+  protected start(): void {
+    this.feedback.showLoading()
+    this.loadBanner()
+    this.checkForUpdate()
   }
 
   /** The banner, then the slides, then the first page of recommendations. */
-  topBanner(): void {
-    this.contactServe
-      .call('Capi/GetAdslist', { cate_id: 2, limitnum: 1 })
-      .then((answer) => {
-        this.topImg = this.contactServe.getData(rowsOf(answer))
-        this.showSlider()
-      })
-      .catch((e: ServiceError) => this.chainFailed(e))
+  loadBanner(): void {
+    fetchPictures(this.api, AdCategory.HomeBanner, 1).then(
+      (pictures) => {
+        this.banner = pictures[0] ?? NO_BANNER
+        this.loadSlides()
+      },
+      (err: RequestError) => this.startFailed(err),
+    )
   }
 
-  showSlider(): void {
-    this.contactServe
-      .call('Capi/GetAdslist', { cate_id: 1, limitnum: 5 })
-      .then((answer) => {
-        void this.listShow(this.list_.list_num)
-        const base = this.contactServe.serverBase
-        // Slides get the server address only: no default picture, no other normalisation.
-        this.slideData = rowsOf(answer).map((slide) => ({ ...slide, thumb_img: base + str(slide.thumb_img) }))
-      })
-      .catch((e: ServiceError) => this.chainFailed(e))
+  loadSlides(): void {
+    fetchPictures(this.api, AdCategory.HomeCarousel, 5).then(
+      (slides) => {
+        void this.recommendations.load()
+        this.slides = slides
+      },
+      (err: RequestError) => this.startFailed(err),
+    )
   }
 
-  listShow(p: number, handle?: CompleteHandle): Promise<void> {
-    return this.list_.listLoad(p, handle)
+  loadMore(handle: CompleteHandle): Promise<void> {
+    return this.recommendations.loadMore(handle)
   }
 
-  doInfinite(handle: CompleteHandle): Promise<void> {
-    return this.list_.doInfinite(handle)
-  }
-
-  doRefresh(handle: CompleteHandle): Promise<void> {
-    return this.list_.doRefresh(handle, () => {
-      this.topBanner()
-      this.showSlider()
+  /** Pull-to-refresh: page 1 of the recommendations, and the banner and slides chain again. */
+  refresh(handle: CompleteHandle): Promise<void> {
+    return this.recommendations.refresh(handle, () => {
+      this.loadBanner()
+      this.loadSlides()
     })
   }
 
   /** The once-per-run check for a newer version of the app. */
-  upData(): void {
-    this.contactServe
-      .call('Index/getversion')
-      .then((answer) => {
-        const info = recordOf(answer)
-        this.contactServe.upVersion().then(
+  checkForUpdate(): void {
+    fetchLatestVersion(this.api).then(
+      (latest) => {
+        this.device.appVersion().then(
           (installed) => {
-            if (isNewer(str(info.version), str(installed))) this.updateAlert(str(info.upload_link))
+            if (isNewer(latest.version, text(installed))) this.offerUpdate(latest.updateLink)
           },
           () => undefined,
         )
-      })
-      .catch((e: ServiceError) => this.contactServe.errorDispose(e))
+      },
+      (err: RequestError) => this.feedback.reportFailure(err),
+    )
   }
 
-  private updateAlert(link: string): void {
-    void this.contactServe.alertCtrl
-      .create({
+  private offerUpdate(link: string): void {
+    void this.feedback
+      .alert({
         header: '更新',
         message: '有新版本更新',
         buttons: [
@@ -107,7 +95,7 @@ export class HomeScreen extends TabRootScreen {
           {
             text: '更新',
             handler: () => {
-              if (WEB_ADDRESS.test(link.trim())) this.contactServe.openExternal(link.trim())
+              if (WEB_ADDRESS.test(link.trim())) this.device.openExternal(link.trim())
             },
           },
         ],
@@ -115,34 +103,28 @@ export class HomeScreen extends TabRootScreen {
       .catch(() => undefined)
   }
 
-  /** Banner, slide and list failures: hide the indicator; offline shows the placeholder instead of a toast. */
-  private chainFailed(e: ServiceError): void {
-    this.contactServe.hideLoading()
-    if (e.timeout) this.contactServe.overtime(e.Msg)
-    else if (e.network) this.network = true
+  /** The shortcuts that are not open yet. */
+  notOpenYet(): void {
+    this.feedback.toast(NOT_OPEN_MSG)
   }
 
-  toast(): void {
-    this.contactServe.toast(NOT_OPEN_MSG)
-  }
-
-  searchPage(): void {
+  openSearch(): void {
     void this.nav.push('home/search')
   }
 
-  introdPage(): void {
+  openIntroduction(): void {
     void this.nav.push('home/street-introduction')
   }
 
-  phonePage(): void {
+  openPhoneDirectory(): void {
     void this.nav.push('home/phone-directory')
   }
 
-  insidePage(slide: Rec): void {
-    void this.nav.push('home/article', { id: idOf(slide.artid) })
+  openSlide(slide: Picture): void {
+    void this.nav.push('home/article', { id: slide.articleId })
   }
 
-  recomPage(row: Rec): void {
-    void this.nav.push('home/recommendation', { id: idOf(row.id) })
+  openRecommendation(row: RecommendationRow): void {
+    void this.nav.push('home/recommendation', { id: row.id })
   }
 }

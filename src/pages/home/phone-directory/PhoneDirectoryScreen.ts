@@ -1,26 +1,18 @@
-import { DidEnterScreen } from '@/app/legacy-screen'
-import { idOf, rowsOf, str, type Rec } from '@/services/legacy-records'
-import type { ServiceError } from '@/services/api/request-error'
+import { DidEnterScreen } from '@/app/screen'
+import { fetchPhoneGroups } from '@/services/api/street'
+import type { PhoneGroup } from '@/services/records/street'
 
 /** The groups of the street's convenience phone numbers. */
-export class PhoneScreen extends DidEnterScreen {
-  pbones: Rec[] | null = null
+export class PhoneDirectoryScreen extends DidEnterScreen {
+  groups: PhoneGroup[] | null = null
 
   protected firstLoad(): void {
-    this.phoneCont()
+    void this.loadRecord(fetchPhoneGroups(this.api), (groups) => {
+      this.groups = groups
+    })
   }
 
-  phoneCont(): void {
-    this.contactServe
-      .call('Service/conventel')
-      .then((answer) => {
-        this.pbones = rowsOf(answer)
-        this.contactServe.hideLoading()
-      })
-      .catch((e: ServiceError) => this.contactServe.errorDispose(e))
-  }
-
-  PhoneCompPage(group: Rec): void {
-    void this.nav.push('home/phone-group', { id: idOf(group.id), name: str(group.name) })
+  openGroup(group: PhoneGroup): void {
+    void this.nav.push('home/phone-group', { id: group.id, name: group.name })
   }
 }

@@ -1,2 +1,2 @@
-export { PhoneScreen as Screen } from './PhoneDirectoryScreen'
+export { PhoneDirectoryScreen as Screen } from './PhoneDirectoryScreen'
 export { default as View } from './PhoneDirectory.vue'

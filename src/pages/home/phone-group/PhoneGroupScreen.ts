@@ -1,29 +1,23 @@
-import { DidEnterScreen } from '@/app/legacy-screen'
-import { idOf, rowsOf, type Rec } from '@/services/legacy-records'
-import type { ServiceError } from '@/services/api/request-error'
+import { DidEnterScreen } from '@/app/screen'
+import { fetchPhoneNumbers } from '@/services/api/street'
+import { idOf, text } from '@/services/records/convert'
+import type { PhoneNumber } from '@/services/records/street'
 
 /** The numbers of one directory group; each dials when tapped. */
-export class PhoneComScreen extends DidEnterScreen {
-  readonly PhoneComp_id = idOf(this.navParams.get('id'))
-  readonly PhoneComp_name = this.navParams.text('name')
-  PhoneItems: Rec[] = []
+export class PhoneGroupScreen extends DidEnterScreen {
+  readonly groupId = idOf(this.params.get('id'))
+  /** The title: the group's name as the directory listed it. */
+  readonly groupName = this.params.text('name')
+  numbers: PhoneNumber[] = []
 
   protected firstLoad(): void {
-    this.PhoneCompPage()
-  }
-
-  PhoneCompPage(): void {
-    this.contactServe
-      .call('Service/TelList', { cate_id: this.PhoneComp_id })
-      .then((answer) => {
-        this.PhoneItems = rowsOf(answer)
-        this.contactServe.hideLoading()
-      })
-      .catch((e: ServiceError) => this.contactServe.errorDispose(e))
+    void this.loadRecord(fetchPhoneNumbers(this.api, this.groupId), (numbers) => {
+      this.numbers = numbers
+    })
   }
 }
 
 /** The dial address: the number exactly as the server sent it. */
 export function dialAddress(telephone: unknown): string {
-  return 'tel:' + (typeof telephone === 'string' || typeof telephone === 'number' ? String(telephone) : '')
+  return 'tel:' + text(telephone)
 }

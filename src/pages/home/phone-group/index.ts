@@ -1,2 +1,2 @@
-export { PhoneComScreen as Screen } from './PhoneGroupScreen'
+export { PhoneGroupScreen as Screen } from './PhoneGroupScreen'
 export { default as View } from './PhoneGroup.vue'

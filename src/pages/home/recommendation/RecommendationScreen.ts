@@ -1,26 +1,16 @@
-import { DidEnterScreen } from '@/app/legacy-screen'
-import { idOf, recordOf, str, type Rec } from '@/services/legacy-records'
-import type { ServiceError } from '@/services/api/request-error'
+import { DidEnterScreen } from '@/app/screen'
+import { fetchRecommendation } from '@/services/api/street'
+import { idOf } from '@/services/records/convert'
+import type { Recommendation } from '@/services/records/street'
 
 /** One recommended WeChat account with its QR code. */
-export class RecomScreen extends DidEnterScreen {
-  readonly recomm_id = idOf(this.navParams.get('id'))
-  recomm: Rec = {}
+export class RecommendationScreen extends DidEnterScreen {
+  readonly recommendationId = idOf(this.params.get('id'))
+  recommendation: Recommendation | null = null
 
   protected firstLoad(): void {
-    this.recommCont()
-  }
-
-  recommCont(): void {
-    this.contactServe
-      .call('Recomapply/Getinfo', { id: this.recomm_id })
-      .then((answer) => {
-        // Only the QR picture's path changes; the texts are shown as sent.
-        const rec = recordOf(answer)
-        rec.qrcode = this.contactServe.serverBase + str(rec.qrcode)
-        this.recomm = rec
-        this.contactServe.hideLoading()
-      })
-      .catch((e: ServiceError) => this.contactServe.errorDispose(e))
+    void this.loadRecord(fetchRecommendation(this.api, this.recommendationId), (recommendation) => {
+      this.recommendation = recommendation
+    })
   }
 }

@@ -1,2 +1,2 @@
-export { RecomScreen as Screen } from './RecommendationScreen'
+export { RecommendationScreen as Screen } from './RecommendationScreen'
 export { default as View } from './Recommendation.vue'

@@ -1,124 +1,128 @@
-import type { CompleteHandle } from '@/app/legacy-paged-list'
-import { WillEnterScreen } from '@/app/legacy-screen'
-import { idOf, isBlank, isRecord, rowsOf, type Rec } from '@/services/legacy-records'
-import type { ServiceError } from '@/services/api/request-error'
+import { PAGE_DELAY_MS, type CompleteHandle } from '@/app/paged-list'
+import { WillEnterScreen } from '@/app/screen'
+import type { RequestError } from '@/services/api/request-error'
+import { searchArticles } from '@/services/api/street'
+import type { ArticleRow } from '@/services/records/content'
+import { isBlank } from '@/services/records/convert'
+import type { SearchPage, SentCount } from '@/services/records/street'
 
 export const TYPING_DELAY_MS = 2000
 export const SEARCH_PAGE_SIZE = 10
 
-/** Keyword search over the server's articles, ten matches to a page. */
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+/**
+ * Keyword search over the server's articles, ten matches to a page. It keeps
+ * its own paging rather than a `PagedList`: the count line comes with every
+ * page, and an older search's answers — rows, failures and the indicator alike — are ignored.
+ */
 export class SearchScreen extends WillEnterScreen {
-  searchList: Rec[] = []
+  matches: ArticleRow[] = []
   /** The last page requested for the current search text. */
-  list_num = 1
+  page = 1
   /** More pages may follow. */
-  Infinite = true
+  hasMore = true
   /** The total count of the last answer. */
-  searnum: unknown = undefined
+  matchCount: SentCount = ''
   /** The last non-empty text typed into the bar. */
-  searval: string | undefined = undefined
-  timer: ReturnType<typeof setTimeout> | null = null
+  keywords: string | undefined = undefined
+  private typingTimer: ReturnType<typeof setTimeout> | null = null
   /** Counts searches, so answers to an older one can be told apart and dropped. */
   private generation = 0
 
   /** Whether the count line shows. */
   get hasCount(): boolean {
-    const n = this.searnum
-    return n !== undefined && n !== null && n !== '' && n !== 0 && n !== '0'
+    const n = this.matchCount
+    return n !== '' && n !== 0 && n !== '0'
   }
 
   /** The bar's text changed: search for it 2 seconds after the typing stops. */
-  getItems(text: string | null | undefined): void {
-    this.cancelTimer()
+  textChanged(text: string | null | undefined): void {
+    this.cancelTyping()
     const value = text ?? ''
     if (isBlank(value)) return
-    this.searval = value
-    this.timer = setTimeout(() => {
-      this.timer = null
-      this.newSearch(value)
+    this.keywords = value
+    this.typingTimer = setTimeout(() => {
+      this.typingTimer = null
+      this.startSearch(value)
     }, TYPING_DELAY_MS)
   }
 
   /** The "搜索" button: search the held text at once. */
-  onSearch(): void {
-    this.cancelTimer()
-    if (this.searval !== undefined) {
-      this.contactServe.presentLoading()
-      this.newSearch(this.searval)
+  searchNow(): void {
+    this.cancelTyping()
+    if (this.keywords !== undefined) {
+      this.feedback.showLoading()
+      this.startSearch(this.keywords)
     } else {
-      this.searnum = 0
-      this.searchList = []
+      this.matchCount = 0
+      this.matches = []
     }
   }
 
   /** Page 1 of a new search replaces the list. */
-  newSearch(text: string): void {
-    const gen = ++this.generation
-    this.list_num = 1
-    this.Infinite = true
-    this.searchPage(text, 1)
-      .then((answer) => {
-        if (gen !== this.generation) return
-        this.contactServe.hideLoading()
-        this.searchList = this.contactServe.getData(rowsOf(answer))
-        this.searnum = totalOf(answer)
-      })
-      .catch((e: ServiceError) => {
-        if (gen === this.generation) this.contactServe.errorDispose(e)
-      })
+  startSearch(keywords: string): void {
+    const generation = ++this.generation
+    this.page = 1
+    this.hasMore = true
+    this.requestPage(keywords, 1).then(
+      (answer) => {
+        if (generation !== this.generation) return
+        this.feedback.hideLoading()
+        this.matches = answer.matches
+        this.matchCount = answer.total
+      },
+      (err: RequestError) => {
+        if (generation === this.generation) this.feedback.reportFailure(err)
+      },
+    )
   }
 
-  async doInfinite(handle: CompleteHandle): Promise<void> {
-    const text = this.searval
+  async loadMore(handle: CompleteHandle): Promise<void> {
+    const keywords = this.keywords
     // Nothing searched yet: there is no page to ask for.
-    if (text === undefined) {
+    if (keywords === undefined) {
       handle.complete()
       return
     }
-    const gen = this.generation
-    const page = ++this.list_num
-    let answer: unknown
+    const generation = this.generation
+    const page = ++this.page
+    let answer: SearchPage
     try {
-      answer = await this.searchPage(text, page)
-    } catch (e) {
+      answer = await this.requestPage(keywords, page)
+    } catch (err) {
       handle.complete()
-      if (gen !== this.generation) return
+      if (generation !== this.generation) return
       // Step back so the next scroll retries the same page.
-      if (this.list_num === page) this.list_num = page - 1
-      this.contactServe.errorDispose(e as ServiceError)
+      if (this.page === page) this.page = page - 1
+      this.feedback.reportFailure(err as RequestError)
       return
     }
-    if (gen !== this.generation) {
+    if (generation !== this.generation) {
       handle.complete()
       return
     }
-    this.contactServe.hideLoading()
-    this.searnum = totalOf(answer)
-    const more = await this.contactServe.getAsyncData(rowsOf(answer))
+    this.feedback.hideLoading()
+    this.matchCount = answer.total
+    await wait(PAGE_DELAY_MS)
     // A new search that started meanwhile owns the list now.
-    if (gen === this.generation) {
-      const before = this.searchList.length
-      this.searchList.push(...more)
-      if (this.searchList.length === before) this.Infinite = false
+    if (generation === this.generation) {
+      if (answer.matches.length === 0) this.hasMore = false
+      else this.matches.push(...answer.matches)
     }
     handle.complete()
   }
 
-  searchPage(keywords: string, p: number): Promise<unknown> {
-    return this.contactServe.call('Search/index', { keywords, p, pagesize: SEARCH_PAGE_SIZE })
+  openMatch(row: ArticleRow): void {
+    void this.nav.push('home/article', { id: row.id })
   }
 
-  insidePage(row: Rec): void {
-    void this.nav.push('home/article', { id: idOf(row.id) })
+  private requestPage(keywords: string, page: number): Promise<SearchPage> {
+    return searchArticles(this.api, { keywords, page, pageSize: SEARCH_PAGE_SIZE })
   }
 
-  private cancelTimer(): void {
-    if (this.timer !== null) clearTimeout(this.timer)
-    this.timer = null
+  private cancelTyping(): void {
+    if (this.typingTimer !== null) clearTimeout(this.typingTimer)
+    this.typingTimer = null
   }
-}
-
-function totalOf(answer: unknown): unknown {
-  const param = isRecord(answer) ? answer.param : undefined
-  return isRecord(param) ? param.total_count : undefined
 }

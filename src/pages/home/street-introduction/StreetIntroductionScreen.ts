@@ -1,22 +1,15 @@
-import { DidEnterScreen } from '@/app/legacy-screen'
-import { recordOf, type Rec } from '@/services/legacy-records'
-import type { ServiceError } from '@/services/api/request-error'
+import { DidEnterScreen } from '@/app/screen'
+import { fetchIntroduction } from '@/services/api/content'
+import { ArticleCategory } from '@/services/categories'
+import type { Article } from '@/services/records/content'
 
 /** The street's introduction article. */
-export class IntrodScreen extends DidEnterScreen {
-  intr: Rec = {}
+export class StreetIntroductionScreen extends DidEnterScreen {
+  introduction: Article | null = null
 
   protected firstLoad(): void {
-    this.IntrodCont()
-  }
-
-  IntrodCont(): void {
-    this.contactServe
-      .call('Article/index', { cate_id: 41 })
-      .then((answer) => {
-        this.intr = this.contactServe.getData(recordOf(answer))
-        this.contactServe.hideLoading()
-      })
-      .catch((e: ServiceError) => this.contactServe.errorDispose(e))
+    void this.loadRecord(fetchIntroduction(this.api, ArticleCategory.StreetIntroduction), (article) => {
+      this.introduction = article
+    })
   }
 }

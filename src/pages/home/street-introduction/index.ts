@@ -1,2 +1,2 @@
-export { IntrodScreen as Screen } from './StreetIntroductionScreen'
+export { StreetIntroductionScreen as Screen } from './StreetIntroductionScreen'
 export { default as View } from './StreetIntroduction.vue'
