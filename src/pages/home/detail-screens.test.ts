@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { NavParams } from '@/app/nav-params'
-import type { DidEnterScreen } from '@/app/legacy-screen'
+import type { DidEnterScreen } from '@/app/screen'
 import { RichHtml } from '@/services/rich-html'
 import { makeRig, RecordingNav, SERVER, type Reply, type TestRig } from '@/testing/fakes'
-import { IntrodScreen } from './page-introd/IntrodScreen'
-import { HomeInsideScreen } from './page-inside/HomeInsideScreen'
-import { PhoneComScreen, dialAddress } from './page-PhoneCom/PhoneComScreen'
-import { PhoneScreen } from './page-phone/PhoneScreen'
-import { RecomScreen } from './page-recom/RecomScreen'
+import { create } from '@/testing/screens'
+import { HomeArticleScreen } from './article/HomeArticleScreen'
+import { PhoneDirectoryScreen } from './phone-directory/PhoneDirectoryScreen'
+import { dialAddress, PhoneGroupScreen } from './phone-group/PhoneGroupScreen'
+import { RecommendationScreen } from './recommendation/RecommendationScreen'
+import { StreetIntroductionScreen } from './street-introduction/StreetIntroductionScreen'
 
 let rig: TestRig
 let nav: RecordingNav
@@ -35,47 +35,47 @@ const cases: Case[] = [
   {
     name: 'home/street-introduction',
     endpoint: 'Article/index',
-    make: () => new IntrodScreen(rig.serve, new NavParams(), nav),
+    make: () => create(StreetIntroductionScreen, rig.services, {}, nav).screen,
     body: 'cate_id=41',
     answer: article,
-    shown: (s) => (s as IntrodScreen).intr.title,
-    empty: (s) => (s as IntrodScreen).intr,
+    shown: (s) => (s as StreetIntroductionScreen).introduction?.title,
+    empty: (s) => (s as StreetIntroductionScreen).introduction,
   },
   {
     name: 'home/article',
     endpoint: 'Article/ArticleInfo',
-    make: () => new HomeInsideScreen(rig.serve, new NavParams({ id: 7 }), nav),
+    make: () => create(HomeArticleScreen, rig.services, { id: 7 }, nav).screen,
     body: 'id=7',
     answer: article,
-    shown: (s) => (s as HomeInsideScreen).insid.title,
-    empty: (s) => (s as HomeInsideScreen).insid,
+    shown: (s) => (s as HomeArticleScreen).article?.title,
+    empty: (s) => (s as HomeArticleScreen).article,
   },
   {
     name: 'home/recommendation',
     endpoint: 'Recomapply/Getinfo',
-    make: () => new RecomScreen(rig.serve, new NavParams({ id: '3' }), nav),
+    make: () => create(RecommendationScreen, rig.services, { id: '3' }, nav).screen,
     body: 'id=3',
     answer: { title: '松溪发布', description: '<b>街道</b>官方号', wxcode: 'songxi_fb', qrcode: '/Public/qr/1.png' },
-    shown: (s) => (s as RecomScreen).recomm.title,
-    empty: (s) => (s as RecomScreen).recomm,
+    shown: (s) => (s as RecommendationScreen).recommendation?.title,
+    empty: (s) => (s as RecommendationScreen).recommendation,
   },
   {
     name: 'home/phone-directory',
     endpoint: 'Service/conventel',
-    make: () => new PhoneScreen(rig.serve, new NavParams(), nav),
+    make: () => create(PhoneDirectoryScreen, rig.services, {}, nav).screen,
     body: '',
     answer: [{ id: 1, name: '紧急求助' }],
-    shown: (s) => (s as PhoneScreen).pbones?.[0]?.name,
-    empty: (s) => (s as PhoneScreen).pbones,
+    shown: (s) => (s as PhoneDirectoryScreen).groups?.[0]?.name,
+    empty: (s) => (s as PhoneDirectoryScreen).groups,
   },
   {
     name: 'home/phone-group',
     endpoint: 'Service/TelList',
-    make: () => new PhoneComScreen(rig.serve, new NavParams({ id: 4, name: '社区服务' }), nav),
+    make: () => create(PhoneGroupScreen, rig.services, { id: 4, name: '社区服务' }, nav).screen,
     body: 'cate_id=4',
     answer: [{ title: '松溪派出所', telephone: '0571-8888 1100' }],
-    shown: (s) => (s as PhoneComScreen).PhoneItems[0]?.title,
-    empty: (s) => (s as PhoneComScreen).PhoneItems,
+    shown: (s) => (s as PhoneGroupScreen).numbers[0]?.title,
+    empty: (s) => (s as PhoneGroupScreen).numbers,
   },
 ]
 
@@ -127,8 +127,8 @@ describe.each(cases)('$name', (c) => {
 describe('article screens', () => {
   it('make every /Public picture absolute and show the body as sanitised rich text', async () => {
     rig.http.on('Article/ArticleInfo', { json: article })
-    const screen = (await open(cases[1]!.make)) as HomeInsideScreen
-    const content = screen.insid.content as RichHtml
+    const screen = (await open(cases[1]!.make)) as HomeArticleScreen
+    const content = screen.article!.content as RichHtml
     expect(content).toBeInstanceOf(RichHtml)
     expect(content.html).toContain(`src="${SERVER}/Public/a.jpg"`)
     expect(content.html).toContain(`src="${SERVER}/Public/b.jpg"`)
@@ -139,12 +139,12 @@ describe('article screens', () => {
 describe('home/recommendation', () => {
   it('prefixes only the QR picture; the texts stay as sent, markup and all', async () => {
     rig.http.on('Recomapply/Getinfo', { json: cases[2]!.answer })
-    const screen = (await open(cases[2]!.make)) as RecomScreen
-    expect(screen.recomm).toEqual({
+    const screen = (await open(cases[2]!.make)) as RecommendationScreen
+    expect(screen.recommendation).toEqual({
       title: '松溪发布',
       description: '<b>街道</b>官方号',
-      wxcode: 'songxi_fb',
-      qrcode: SERVER + '/Public/qr/1.png',
+      wechatId: 'songxi_fb',
+      qrCode: SERVER + '/Public/qr/1.png',
     })
   })
 })
@@ -157,16 +157,16 @@ describe('phone directory', () => {
         { id: '2', name: '生活服务' },
       ],
     })
-    const screen = (await open(cases[3]!.make)) as PhoneScreen
-    screen.PhoneCompPage(screen.pbones![1]!)
+    const screen = (await open(cases[3]!.make)) as PhoneDirectoryScreen
+    screen.openGroup(screen.groups![1]!)
     expect(nav.pushed).toEqual([{ selector: 'home/phone-group', params: { id: '2', name: '生活服务' } }])
   })
 
   it('titles the numbers screen with the group name it was opened with', async () => {
     rig.http.on('Service/TelList', { json: [{ title: '', telephone: '110', name: '别的名字' }] })
-    const screen = (await open(cases[4]!.make)) as PhoneComScreen
-    expect(screen.PhoneComp_name).toBe('社区服务')
-    expect(screen.PhoneItems).toEqual([{ title: '', telephone: '110', name: '别的名字' }])
+    const screen = (await open(cases[4]!.make)) as PhoneGroupScreen
+    expect(screen.groupName).toBe('社区服务')
+    expect(screen.numbers).toEqual([{ title: '', telephone: '110' }])
   })
 
   it.each([

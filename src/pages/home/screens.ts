@@ -1,14 +1,14 @@
 import type { ScreenRegistry } from '@/app/navigation'
 // The first tab's root shows at start-up, so it is part of the first bundle.
-import * as pageHome from './page-home'
+import * as home from './home'
 
-/** The screens of this area, by selector; each is loaded when first opened. */
+/** The screens of this area, by registry name; each is loaded when first opened. */
 export const homeScreens: ScreenRegistry = {
-  'home/home': async () => pageHome,
-  'home/street-introduction': () => import('./page-introd'),
-  'home/article': () => import('./page-inside'),
-  'home/recommendation': () => import('./page-recom'),
-  'home/phone-directory': () => import('./page-phone'),
-  'home/phone-group': () => import('./page-PhoneCom'),
-  'home/search': () => import('./page-search'),
+  'home/home': async () => home,
+  'home/street-introduction': () => import('./street-introduction'),
+  'home/article': () => import('./article'),
+  'home/recommendation': () => import('./recommendation'),
+  'home/phone-directory': () => import('./phone-directory'),
+  'home/phone-group': () => import('./phone-group'),
+  'home/search': () => import('./search'),
 }

@@ -1,14 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { NavParams } from '@/app/nav-params'
 import { makeRig, RecordingNav, SERVER, type Reply, type SentRequest, type TestRig } from '@/testing/fakes'
+import { create, RecordingHandle } from '@/testing/screens'
 import { SearchScreen } from './SearchScreen'
-
-class Handle {
-  completed = 0
-  complete() {
-    this.completed += 1
-  }
-}
 
 /** A search server over `total` matches per keyword, ten to a page. */
 const matches =
@@ -31,18 +24,18 @@ beforeEach(() => {
   vi.useFakeTimers()
   rig = makeRig()
   nav = new RecordingNav()
-  screen = new SearchScreen(rig.serve, new NavParams(), nav)
+  screen = create(SearchScreen, rig.services, {}, nav).screen
   screen.willEnter()
   screen.didEnter()
 })
 afterEach(() => vi.useRealTimers())
 
 const sent = () => rig.http.requests('Search/index').map((r) => ({ keywords: r.fields.keywords, p: r.fields.p }))
-const titles = () => screen.searchList.map((r) => r.title)
+const titles = () => screen.matches.map((r) => r.title)
 
 async function loadMore() {
-  const h = new Handle()
-  const done = screen.doInfinite(h)
+  const h = new RecordingHandle()
+  const done = screen.loadMore(h)
   await vi.advanceTimersByTimeAsync(800)
   await done
   return h
@@ -51,9 +44,9 @@ async function loadMore() {
 describe('typing', () => {
   it('waits 2 seconds after the last keystroke and sends one request, without the indicator', async () => {
     rig.http.on('Search/index', matches(3))
-    screen.getItems('党')
+    screen.textChanged('党')
     await vi.advanceTimersByTimeAsync(1500)
-    screen.getItems('党建')
+    screen.textChanged('党建')
     await vi.advanceTimersByTimeAsync(1999)
     expect(sent()).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
@@ -62,16 +55,16 @@ describe('typing', () => {
     expect(rig.feedback.loadings).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(0)
     expect(titles()).toEqual(['党建1', '党建2', '党建3'])
-    expect(screen.searchList[0]!.thumb_img).toBe('assets/img/column3.jpg')
-    expect(screen.searchList[1]!.thumb_img).toBe(SERVER + '/Public/t.jpg')
+    expect(screen.matches[0]!.thumbnail).toBe('assets/img/column3.jpg')
+    expect(screen.matches[1]!.thumbnail).toBe(SERVER + '/Public/t.jpg')
     expect(screen.hasCount).toBe(true)
   })
 
   it('"搜索" within the 2 seconds searches at once with the indicator, and the delayed search is dropped', async () => {
     rig.http.on('Search/index', matches(3))
-    screen.getItems('社区')
+    screen.textChanged('社区')
     await vi.advanceTimersByTimeAsync(500)
-    screen.onSearch()
+    screen.searchNow()
     expect(rig.feedback.loadingVisible).toBe(true)
     await vi.advanceTimersByTimeAsync(0)
     expect(rig.feedback.loadingVisible).toBe(false)
@@ -80,21 +73,21 @@ describe('typing', () => {
   })
 
   it('"搜索" before anything was typed sends nothing and shows no count line', async () => {
-    screen.onSearch()
+    screen.searchNow()
     await vi.advanceTimersByTimeAsync(3000)
     expect(rig.http.sent).toHaveLength(0)
-    expect(screen.searchList).toEqual([])
+    expect(screen.matches).toEqual([])
     expect(screen.hasCount).toBe(false)
   })
 
   it('emptying the bar keeps the results; "搜索" then searches the last text again', async () => {
     rig.http.on('Search/index', matches(2))
-    screen.getItems('活动')
+    screen.textChanged('活动')
     await vi.advanceTimersByTimeAsync(2000)
-    screen.getItems('')
+    screen.textChanged('')
     await vi.advanceTimersByTimeAsync(3000)
     expect(titles()).toEqual(['活动1', '活动2'])
-    screen.onSearch()
+    screen.searchNow()
     await vi.advanceTimersByTimeAsync(0)
     expect(sent()).toEqual([
       { keywords: '活动', p: '1' },
@@ -110,7 +103,7 @@ describe('typing', () => {
     [undefined, false],
   ])('a total count of %j shows the count line: %s', async (total, shown) => {
     rig.http.on('Search/index', { json: { list: [], param: total === undefined ? {} : { total_count: total } } })
-    screen.getItems('无')
+    screen.textChanged('无')
     await vi.advanceTimersByTimeAsync(2000)
     expect(screen.hasCount).toBe(shown)
   })
@@ -119,19 +112,19 @@ describe('typing', () => {
 describe('paging', () => {
   it('25 matches: ten, twenty, twenty-five, then the end', async () => {
     rig.http.on('Search/index', matches(25))
-    screen.getItems('党')
+    screen.textChanged('党')
     await vi.advanceTimersByTimeAsync(2000)
-    expect(screen.searchList).toHaveLength(10)
-    expect(screen.searnum).toBe(25)
+    expect(screen.matches).toHaveLength(10)
+    expect(screen.matchCount).toBe(25)
 
     expect((await loadMore()).completed).toBe(1)
-    expect(screen.searchList).toHaveLength(20)
+    expect(screen.matches).toHaveLength(20)
     await loadMore()
-    expect(screen.searchList).toHaveLength(25)
-    expect(screen.Infinite).toBe(true)
+    expect(screen.matches).toHaveLength(25)
+    expect(screen.hasMore).toBe(true)
     await loadMore()
-    expect(screen.searchList).toHaveLength(25)
-    expect(screen.Infinite).toBe(false)
+    expect(screen.matches).toHaveLength(25)
+    expect(screen.hasMore).toBe(false)
     expect(sent().map((r) => r.p)).toEqual(['1', '2', '3', '4'])
   })
 
@@ -141,54 +134,54 @@ describe('paging', () => {
       { json: { list: [{ id: 1, title: 'a' }], param: { total_count: 5 } } },
       { json: { list: [{ id: 2, title: 'b' }], param: { total_count: 6 } } },
     )
-    screen.getItems('a')
+    screen.textChanged('a')
     await vi.advanceTimersByTimeAsync(2000)
-    const h = new Handle()
-    void screen.doInfinite(h)
+    const h = new RecordingHandle()
+    void screen.loadMore(h)
     await vi.advanceTimersByTimeAsync(0)
-    expect(screen.searnum).toBe(6)
-    expect(screen.searchList).toHaveLength(1)
+    expect(screen.matchCount).toBe(6)
+    expect(screen.matches).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(800)
-    expect(screen.searchList).toHaveLength(2)
+    expect(screen.matches).toHaveLength(2)
     expect(h.completed).toBe(1)
   })
 
   it('a new search after the end lists page 1 of the new text, shows load-more again, and continues at page 2', async () => {
     rig.http.on('Search/index', matches(25))
-    screen.getItems('旧')
+    screen.textChanged('旧')
     await vi.advanceTimersByTimeAsync(2000)
     for (let i = 0; i < 3; i++) await loadMore()
-    expect(screen.Infinite).toBe(false)
+    expect(screen.hasMore).toBe(false)
 
-    screen.getItems('新')
+    screen.textChanged('新')
     await vi.advanceTimersByTimeAsync(2000)
-    expect(screen.Infinite).toBe(true)
+    expect(screen.hasMore).toBe(true)
     expect(titles()[0]).toBe('新1')
-    expect(screen.searchList).toHaveLength(10)
+    expect(screen.matches).toHaveLength(10)
     await loadMore()
     expect(sent().at(-1)).toEqual({ keywords: '新', p: '2' })
   })
 
   it('a failed load-more gives the spinner back and retries the same page', async () => {
     rig.http.on('Search/index', matches(25))
-    screen.getItems('党')
+    screen.textChanged('党')
     await vi.advanceTimersByTimeAsync(2000)
     rig.http.on('Search/index', { unreachable: true })
     const h = await loadMore()
     expect(h.completed).toBe(1)
     expect(rig.feedback.toasts).toEqual(['网络异常，请稍后再试'])
-    expect(screen.searchList).toHaveLength(10)
+    expect(screen.matches).toHaveLength(10)
     rig.http.on('Search/index', matches(25))
     await loadMore()
     expect(sent().map((r) => r.p)).toEqual(['1', '2', '2'])
-    expect(screen.searchList).toHaveLength(20)
+    expect(screen.matches).toHaveLength(20)
   })
 
   it('a load-more before any text is held asks for nothing', async () => {
     const h = await loadMore()
     expect(h.completed).toBe(1)
     expect(rig.http.sent).toHaveLength(0)
-    expect(screen.list_num).toBe(1)
+    expect(screen.page).toBe(1)
   })
 })
 
@@ -206,10 +199,10 @@ describe('stale answers', () => {
 
   it('drops the answer of an older search that arrives after a newer one was sent', async () => {
     const release = slowFor('旧')
-    screen.getItems('旧')
+    screen.textChanged('旧')
     await vi.advanceTimersByTimeAsync(2000)
-    screen.getItems('新')
-    screen.onSearch()
+    screen.textChanged('新')
+    screen.searchNow()
     await vi.advanceTimersByTimeAsync(0)
     expect(titles()[0]).toBe('新1')
     release()
@@ -220,12 +213,12 @@ describe('stale answers', () => {
 
   it('drops a load-more of the older search but releases its spinner', async () => {
     rig.http.on('Search/index', matches(25))
-    screen.getItems('旧')
+    screen.textChanged('旧')
     await vi.advanceTimersByTimeAsync(2000)
     const release = slowFor('旧')
-    const h = new Handle()
-    const done = screen.doInfinite(h)
-    screen.getItems('新')
+    const h = new RecordingHandle()
+    const done = screen.loadMore(h)
+    screen.textChanged('新')
     await vi.advanceTimersByTimeAsync(2000)
     release()
     await vi.advanceTimersByTimeAsync(800)
@@ -236,23 +229,23 @@ describe('stale answers', () => {
 
   it('drops a load-more page whose 800 ms hold outlasts the start of a newer search', async () => {
     rig.http.on('Search/index', matches(25))
-    screen.getItems('旧')
+    screen.textChanged('旧')
     await vi.advanceTimersByTimeAsync(2000)
-    const h = new Handle()
-    const done = screen.doInfinite(h)
+    const h = new RecordingHandle()
+    const done = screen.loadMore(h)
     await vi.advanceTimersByTimeAsync(100)
-    screen.onSearch()
+    screen.searchNow()
     await vi.advanceTimersByTimeAsync(800)
     await done
     expect(h.completed).toBe(1)
-    expect(screen.searchList).toHaveLength(10)
+    expect(screen.matches).toHaveLength(10)
   })
 })
 
 it('opens a match on the article screen', async () => {
   rig.http.on('Search/index', matches(2))
-  screen.getItems('党')
+  screen.textChanged('党')
   await vi.advanceTimersByTimeAsync(2000)
-  screen.insidePage(screen.searchList[1]!)
+  screen.openMatch(screen.matches[1]!)
   expect(nav.pushed).toEqual([{ selector: 'home/article', params: { id: 2 } }])
 })

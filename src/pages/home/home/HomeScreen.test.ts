@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { NavParams } from '@/app/nav-params'
 import { makeRig, RecordingNav, SERVER, type Reply, type Route, type TestRig } from '@/testing/fakes'
+import { enter, RecordingHandle } from '@/testing/screens'
 import { HomeScreen } from './HomeScreen'
 import { isNewer } from './version'
 
@@ -14,13 +14,6 @@ const slides = [
   { thumb_img: '/Public/s1.jpg', title: '第一张', artid: 11 },
   { thumb_img: '', title: '没有图', artid: 12 },
 ]
-
-class Handle {
-  completed = 0
-  complete() {
-    this.completed += 1
-  }
-}
 
 let rig: TestRig
 let nav: RecordingNav
@@ -41,11 +34,7 @@ function serve(over: { banner?: Reply; slides?: Reply; list?: Route; version?: R
 }
 
 async function start() {
-  const screen = new HomeScreen(rig.serve, new NavParams(), nav)
-  screen.willEnter()
-  screen.didEnter()
-  await vi.advanceTimersByTimeAsync(0)
-  return screen
+  return (await enter(HomeScreen, rig.services, {}, nav)).screen
 }
 
 const names = () => rig.http.sent.map((r) => `${r.name}${r.name === 'Capi/GetAdslist' ? ':' + r.fields.cate_id : ''}`)
@@ -61,11 +50,11 @@ describe('start-up', () => {
     expect(rig.http.requests('Index/getversion')).toHaveLength(1)
 
     // Only the first banner record shows; slides get the server address even when empty.
-    expect(screen.banner).toMatchObject({ thumb_img: SERVER + '/Public/banner.jpg', title: '松溪街道欢迎您' })
-    expect(screen.slideData!.map((sl) => sl.thumb_img)).toEqual([SERVER + '/Public/s1.jpg', SERVER])
-    expect(screen.list_.rows).toHaveLength(10)
+    expect(screen.banner).toMatchObject({ picture: SERVER + '/Public/banner.jpg', title: '松溪街道欢迎您' })
+    expect(screen.slides!.map((sl) => sl.picture)).toEqual([SERVER + '/Public/s1.jpg', SERVER])
+    expect(screen.recommendations.rows).toHaveLength(10)
     expect(rig.feedback.loadingVisible).toBe(false)
-    expect(screen.network).toBe(false)
+    expect(screen.offline).toBe(false)
   })
 
   it('runs once per run, not on every entry of the tab', async () => {
@@ -81,17 +70,17 @@ describe('start-up', () => {
   it('shows the default picture for a recommendation without thumbnail; an empty banner shows nothing', async () => {
     serve({ banner: { json: [] }, list: { json: rows(1, 2, '') } })
     const screen = await start()
-    expect(screen.banner.thumb_img).toBe('')
-    expect(screen.list_.rows.map((r) => r.thumb_img)).toEqual(['assets/img/column3.jpg', 'assets/img/column3.jpg'])
+    expect(screen.banner.picture).toBe('')
+    expect(screen.recommendations.rows.map((r) => r.thumbnail)).toEqual(['assets/img/column3.jpg', 'assets/img/column3.jpg'])
   })
 
   it.each([
-    ['banner', 'a time-out', { hang: true }, { toasts: ['网络超时，请稍后再试'], network: false }],
-    ['banner', 'an unreachable server', { unreachable: true }, { toasts: ['网络异常，请稍后再试'], network: true }],
-    ['banner', 'an HTTP 500', { json: {}, status: 500, statusText: 'Internal' }, { toasts: [], network: false }],
-    ['slides', 'a time-out', { hang: true }, { toasts: ['网络超时，请稍后再试'], network: false }],
-    ['slides', 'an unreachable server', { unreachable: true }, { toasts: ['网络异常，请稍后再试'], network: true }],
-    ['slides', 'invalid JSON', { text: '<html>' }, { toasts: [], network: false }],
+    ['banner', 'a time-out', { hang: true }, { toasts: ['网络超时，请稍后再试'], offline: false }],
+    ['banner', 'an unreachable server', { unreachable: true }, { toasts: ['网络异常，请稍后再试'], offline: true }],
+    ['banner', 'an HTTP 500', { json: {}, status: 500, statusText: 'Internal' }, { toasts: [], offline: false }],
+    ['slides', 'a time-out', { hang: true }, { toasts: ['网络超时，请稍后再试'], offline: false }],
+    ['slides', 'an unreachable server', { unreachable: true }, { toasts: ['网络异常，请稍后再试'], offline: true }],
+    ['slides', 'invalid JSON', { text: '<html>' }, { toasts: [], offline: false }],
   ] as const)('%s failing with %s stops the chain', async (which, _, reply, want) => {
     // The version check fails the same way where the server is gone, and gives its own toast.
     serve({ [which]: reply as Reply, version: reply as Reply })
@@ -99,8 +88,8 @@ describe('start-up', () => {
     await vi.advanceTimersByTimeAsync(12_000)
     expect(rig.http.requests('Recomapply/Getlist')).toHaveLength(0)
     expect(rig.feedback.loadingVisible).toBe(false)
-    expect(screen.network).toBe(want.network)
-    expect(screen.slideData).toBeNull()
+    expect(screen.offline).toBe(want.offline)
+    expect(screen.slides).toBeNull()
     expect(rig.feedback.toasts).toEqual(want.toasts)
   })
 
@@ -108,12 +97,12 @@ describe('start-up', () => {
     ['a time-out', { hang: true }, ['网络超时，请稍后再试'], false],
     ['an unreachable server', { unreachable: true }, [], true],
     ['an HTTP 500', { json: {}, status: 500, statusText: 'x' }, [], false],
-  ] as const)('a list page failing with %s', async (_, reply, toasts, network) => {
+  ] as const)('a list page failing with %s', async (_, reply, toasts, offline) => {
     serve({ list: reply as Reply })
     const screen = await start()
     await vi.advanceTimersByTimeAsync(12_000)
-    expect(screen.slideData).toHaveLength(2)
-    expect(screen.network).toBe(network)
+    expect(screen.slides).toHaveLength(2)
+    expect(screen.offline).toBe(offline)
     expect(rig.feedback.toasts).toEqual(toasts)
     expect(rig.feedback.loadingVisible).toBe(false)
   })
@@ -124,29 +113,29 @@ describe('offline and back', () => {
     rig.http.on('Capi/GetAdslist', { unreachable: true })
     rig.http.on('Index/getversion', { unreachable: true })
     const screen = await start()
-    expect(screen.network).toBe(true)
+    expect(screen.offline).toBe(true)
     expect(rig.feedback.toasts).toEqual(['网络异常，请稍后再试'])
 
     // Still offline: the refresh closes after 500 ms and nothing changes.
     rig.http.on('Recomapply/Getlist', { unreachable: true })
-    const failed = new Handle()
-    void screen.doRefresh(failed)
+    const failed = new RecordingHandle()
+    void screen.refresh(failed)
     await vi.advanceTimersByTimeAsync(499)
     expect(failed.completed).toBe(0)
     await vi.advanceTimersByTimeAsync(1)
     expect(failed.completed).toBe(1)
-    expect(screen.network).toBe(true)
+    expect(screen.offline).toBe(true)
 
     serve()
-    const h = new Handle()
-    void screen.doRefresh(h)
+    const h = new RecordingHandle()
+    void screen.refresh(h)
     await vi.advanceTimersByTimeAsync(0)
-    expect(screen.network).toBe(false)
+    expect(screen.offline).toBe(false)
     await vi.advanceTimersByTimeAsync(800)
     expect(h.completed).toBe(1)
     expect(screen.banner.title).toBe('松溪街道欢迎您')
-    expect(screen.slideData).toHaveLength(2)
-    expect(screen.list_.rows).toHaveLength(10)
+    expect(screen.slides).toHaveLength(2)
+    expect(screen.recommendations.rows).toHaveLength(10)
   })
 })
 
@@ -155,40 +144,40 @@ describe('recommendations', () => {
     serve({ list: (req) => ({ json: Number(req.fields.p) <= 2 ? rows((Number(req.fields.p) - 1) * 10 + 1, 10) : [] }) })
     const screen = await start()
     for (const _ of [2, 3]) {
-      const h = new Handle()
-      void screen.doInfinite(h)
+      const h = new RecordingHandle()
+      void screen.loadMore(h)
       await vi.advanceTimersByTimeAsync(800)
       expect(h.completed).toBe(1)
     }
-    expect(screen.list_.rows).toHaveLength(20)
-    expect(screen.list_.Infinite).toBe(false)
+    expect(screen.recommendations.rows).toHaveLength(20)
+    expect(screen.recommendations.hasMore).toBe(false)
     expect(listPages()).toEqual(['1', '2', '3'])
 
     rig.http.sent.length = 0
-    const h = new Handle()
-    void screen.doRefresh(h)
+    const h = new RecordingHandle()
+    void screen.refresh(h)
     await vi.advanceTimersByTimeAsync(0)
     // The refresh's own page 1, then one from each reloaded chain.
     expect(listPages()).toEqual(['1', '1', '1'])
     expect(names().filter((n) => n.startsWith('Capi'))).toEqual(['Capi/GetAdslist:2', 'Capi/GetAdslist:1', 'Capi/GetAdslist:1'])
-    expect(screen.list_.rows.map((r) => r.id)).toEqual(rows(1, 10).map((r) => r.id))
+    expect(screen.recommendations.rows.map((r) => r.id)).toEqual(rows(1, 10).map((r) => r.id))
     await vi.advanceTimersByTimeAsync(800)
     expect(h.completed).toBe(1)
-    expect(screen.list_.Infinite).toBe(true)
-    expect(screen.list_.rows).toHaveLength(10)
+    expect(screen.recommendations.hasMore).toBe(true)
+    expect(screen.recommendations.rows).toHaveLength(10)
 
-    void screen.doInfinite(new Handle())
+    void screen.loadMore(new RecordingHandle())
     expect(listPages().at(-1)).toBe('2')
   })
 
   it('opens the recommendation, slide, introduction, directory and search screens', async () => {
     serve()
     const screen = await start()
-    screen.recomPage(screen.list_.rows[2]!)
-    screen.insidePage(screen.slideData![0]!)
-    screen.introdPage()
-    screen.phonePage()
-    screen.searchPage()
+    screen.openRecommendation(screen.recommendations.rows[2]!)
+    screen.openSlide(screen.slides![0]!)
+    screen.openIntroduction()
+    screen.openPhoneDirectory()
+    screen.openSearch()
     expect(nav.pushed).toEqual([
       { selector: 'home/recommendation', params: { id: 3 } },
       { selector: 'home/article', params: { id: 11 } },
@@ -201,7 +190,7 @@ describe('recommendations', () => {
   it('the shortcuts that are not open yet say so', async () => {
     serve()
     const screen = await start()
-    screen.toast()
+    screen.notOpenYet()
     expect(rig.feedback.toasts).toEqual(['功能尚未开放'])
     expect(nav.pushed).toEqual([])
   })

@@ -1,2 +1,0 @@
-export { PhoneComScreen as Screen } from './PhoneComScreen'
-export { default as View } from './PhoneCom.vue'

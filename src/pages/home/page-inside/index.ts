@@ -1,2 +1,0 @@
-export { HomeInsideScreen as Screen } from './HomeInsideScreen'
-export { default as View } from './HomeInside.vue'

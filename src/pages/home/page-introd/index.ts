@@ -1,2 +1,0 @@
-export { IntrodScreen as Screen } from './IntrodScreen'
-export { default as View } from './Introd.vue'

@@ -1,2 +1,0 @@
-export { PhoneScreen as Screen } from './PhoneScreen'
-export { default as View } from './Phone.vue'

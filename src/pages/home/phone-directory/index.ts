@@ -1,0 +1,2 @@
+export { PhoneDirectoryScreen as Screen } from './PhoneDirectoryScreen'
+export { default as View } from './PhoneDirectory.vue'

@@ -1,0 +1,2 @@
+export { RecommendationScreen as Screen } from './RecommendationScreen'
+export { default as View } from './Recommendation.vue'

@@ -1,0 +1,15 @@
+import { DidEnterScreen } from '@/app/screen'
+import { fetchIntroduction } from '@/services/api/content'
+import { ArticleCategory } from '@/services/categories'
+import type { Article } from '@/services/records/content'
+
+/** The street's introduction article. */
+export class StreetIntroductionScreen extends DidEnterScreen {
+  introduction: Article | null = null
+
+  protected firstLoad(): void {
+    void this.loadRecord(fetchIntroduction(this.api, ArticleCategory.StreetIntroduction), (article) => {
+      this.introduction = article
+    })
+  }
+}

@@ -1,0 +1,2 @@
+export { StreetIntroductionScreen as Screen } from './StreetIntroductionScreen'
+export { default as View } from './StreetIntroduction.vue'
