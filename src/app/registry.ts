@@ -1,6 +1,6 @@
 import type { ScreenRegistry } from './navigation'
 import { homeScreens } from '@/pages/home/screens'
-import { contactScreens } from '@/pages/contact/screens'
+import { communityScreens as contactScreens } from '@/pages/community/screens'
 import { partScreens } from '@/pages/part/screens'
 import { learningScreens } from '@/pages/learning/screens'
 import { aboutScreens } from '@/pages/about/screens'
