@@ -1,15 +1,15 @@
 import type { ScreenRegistry } from './navigation'
 import { homeScreens } from '@/pages/home/screens'
-import { contactScreens } from '@/pages/contact/screens'
-import { partyScreens as partScreens } from '@/pages/party/screens'
+import { communityScreens } from '@/pages/community/screens'
+import { partyScreens } from '@/pages/party/screens'
 import { learningScreens } from '@/pages/learning/screens'
-import { accountScreens as aboutScreens } from '@/pages/account/screens'
+import { accountScreens } from '@/pages/account/screens'
 
-/** Every screen by its selector; each area lists its own, loaded on first use. */
+/** Every screen by its name ("area/screen"); each area lists its own, loaded on first use. */
 export const registry: ScreenRegistry = {
   ...homeScreens,
-  ...contactScreens,
-  ...partScreens,
+  ...communityScreens,
+  ...partyScreens,
   ...learningScreens,
-  ...aboutScreens,
+  ...accountScreens,
 }

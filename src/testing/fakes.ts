@@ -27,6 +27,8 @@ import type {
   TransferPort,
 } from '@/services/ports'
 import type { Settings } from '@/services/settings'
+import type { ReadContext } from '@/services/api/client'
+import { RichHtml, type Sanitizer } from '@/services/rich-html'
 import { makeSanitizer } from '@/platform/sanitizer'
 
 export const SERVER = 'http://server.test'
@@ -430,3 +432,11 @@ export function makeRig(settings: Partial<Settings> = {}): TestRig {
 
 /** Lets queued promise callbacks run (with fake timers, use `vi.advanceTimersByTimeAsync`). */
 export const settle = () => new Promise<void>((r) => setTimeout(r, 0))
+
+/** A sanitiser that keeps HTML as it is, for readers' tests that look at what they were given. */
+export const keepingSanitizer: Sanitizer = { sanitize: (html) => html, ready: true, whenReady: Promise.resolve() }
+
+/** What record readers need, with HTML kept as it came. */
+export function readContext(serverBase = SERVER): ReadContext {
+  return { serverBase, richText: (html) => new RichHtml(html, keepingSanitizer) }
+}

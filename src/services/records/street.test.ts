@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import type { ReadContext } from '../api/client'
-import { RichHtml } from '../rich-html'
+import { readContext } from '@/testing/fakes'
 import { readLatestVersion, readPhoneGroups, readPhoneNumbers, readRecommendation, readRecommendationRows, readSearchPage } from './street'
 
-const context: ReadContext = { serverBase: 'http://server.test', richText: (html) => new RichHtml(html) }
+const context = readContext('http://server.test')
 
 /** Answers a broken or hostile server may send instead of the expected shape. */
 const malformed: [string, unknown][] = [

@@ -49,9 +49,9 @@ describe('start-up', () => {
     expect(rig.http.requests('Recomapply/Getlist')[0]!.query).toBe('p=1')
     expect(rig.http.requests('Index/getversion')).toHaveLength(1)
 
-    // Only the first banner record shows; slides get the server address even when empty.
+    // Only the first banner record shows; a slide without a picture gets no address at all (not the bare server).
     expect(screen.banner).toMatchObject({ picture: SERVER + '/Public/banner.jpg', title: '松溪街道欢迎您' })
-    expect(screen.slides!.map((sl) => sl.picture)).toEqual([SERVER + '/Public/s1.jpg', SERVER])
+    expect(screen.slides!.map((sl) => sl.picture)).toEqual([SERVER + '/Public/s1.jpg', ''])
     expect(screen.recommendations.rows).toHaveLength(10)
     expect(rig.feedback.loadingVisible).toBe(false)
     expect(screen.offline).toBe(false)

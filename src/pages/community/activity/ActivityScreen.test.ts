@@ -1,0 +1,66 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { makeRig, RecordingNav, SERVER, type TestRig } from '@/testing/fakes'
+import { create } from '@/testing/screens'
+import { ActivityScreen } from './ActivityScreen'
+
+// Midnight of 1 and 8 August 2017 in UTC+8.
+const AUG_1 = 1501516800
+const AUG_8 = 1502121600
+
+let rig: TestRig
+let nav: RecordingNav
+const tz = process.env.TZ
+beforeAll(() => {
+  process.env.TZ = 'Asia/Shanghai'
+})
+afterAll(() => {
+  process.env.TZ = tz
+})
+beforeEach(() => {
+  vi.useFakeTimers()
+  rig = makeRig()
+  nav = new RecordingNav()
+})
+afterEach(() => vi.useRealTimers())
+
+describe('community/activity', () => {
+  const make = () => create(ActivityScreen, rig.services, { id: 5, memberId: '7', title: '社区活动' }, nav).screen
+
+  it('shows the six lines with the four times as local dates', async () => {
+    rig.http.on('Activity/Getinfo', {
+      json: {
+        title: '义诊',
+        content: '<p>免费测血压<img src="/Public/x.jpg"></p>',
+        astarttime: AUG_1,
+        aendtime: String(AUG_8),
+        pstarttime: AUG_8 + 86400,
+        pendtime: AUG_8 + 2 * 86400 - 1,
+        way: '电话报名',
+        contact: '王阿姨',
+        telephone: '0571-8888 6001',
+      },
+    })
+    const screen = make()
+    expect([screen.day('signUpStart'), screen.activity.signUpWay]).toEqual(['', ''])
+    screen.willEnter()
+    screen.didEnter()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(rig.http.requests('Activity/Getinfo')[0]!.body).toBe('id=5&member_id=7')
+    expect((['signUpStart', 'signUpEnd', 'activityStart', 'activityEnd'] as const).map((k) => screen.day(k))).toEqual([
+      '2017-08-01',
+      '2017-08-08',
+      '2017-08-09',
+      '2017-08-09',
+    ])
+    expect(String(screen.activity.content)).toBe(`<p>免费测血压<img src="${SERVER}/Public/x.jpg"></p>`)
+    expect(screen.title).toBe('社区活动')
+  })
+
+  it('shows an empty date for a time that is missing or not a number', async () => {
+    rig.http.on('Activity/Getinfo', { json: { astarttime: 'soon', aendtime: null } })
+    const screen = make()
+    screen.didEnter()
+    await vi.advanceTimersByTimeAsync(0)
+    expect((['signUpStart', 'signUpEnd', 'activityStart'] as const).map((k) => screen.day(k))).toEqual(['', '', ''])
+  })
+})

@@ -1,0 +1,2 @@
+export { CommitteeScreen as Screen } from './CommitteeScreen'
+export { default as View } from './Committee.vue'

@@ -1,0 +1,30 @@
+import { PagedList, type CompleteHandle } from '@/app/paged-list'
+import { DidEnterScreen } from '@/app/screen'
+import { fetchCommittees } from '@/services/api/community'
+import type { CommitteeRow } from '@/services/records/community'
+
+/** The street's neighbourhood committees, page by page. */
+export class CommitteeListScreen extends DidEnterScreen {
+  readonly title: string
+  readonly memberId: unknown
+  readonly committees: PagedList<CommitteeRow>
+
+  constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
+    super(...args)
+    this.title = this.params.text('title')
+    this.memberId = this.params.get('memberId')
+    this.committees = new PagedList(this.feedback, { fetch: (page) => fetchCommittees(this.api, page) })
+  }
+
+  protected firstLoad(): void {
+    void this.committees.load()
+  }
+
+  loadMore(handle: CompleteHandle): Promise<void> {
+    return this.committees.loadMore(handle)
+  }
+
+  openCommittee(row: CommitteeRow): void {
+    void this.nav.push('community/committee', { id: row.id, memberId: this.memberId, title: this.title })
+  }
+}

@@ -1,0 +1,2 @@
+export { CommitteeListScreen as Screen } from './CommitteeListScreen'
+export { default as View } from './CommitteeList.vue'

@@ -1,0 +1,146 @@
+import type { CompleteHandle } from '@/app/paged-list'
+import { TabRootScreen } from '@/app/tab-root'
+import { fetchBadgeCounts, fetchMenu } from '@/services/api/content'
+import type { RequestError } from '@/services/api/request-error'
+import { ArticleCategory, badgeCategories, ItemCategory, MenuParent } from '@/services/categories'
+import { isZeroCount, type BadgeCounts, type MenuEntry } from '@/services/records/content'
+import { text } from '@/services/records/convert'
+
+/** What a place on the ring opens; the place is fixed by the row's position in the menu answer. */
+export interface RingPlace {
+  /** 0-based row of the menu answer. */
+  row: number
+  /** Where it stands, for the view: angle in degrees, clockwise from the top. */
+  angle: number
+  opens: 'community/news' | 'community/committees' | 'community/activities' | 'community/introduction'
+  /** The category of its count in the badge answer, for the three places that carry one. */
+  badgeCategory?: number
+}
+
+const STEP = 360 / 7
+
+/**
+ * The seven places in clockwise order from the top: rows 1, 4, 5, 3, 2, 7, 6.
+ * Row 2 stands at the bottom centre, so the top pair straddles the vertical axis.
+ */
+const CLOCKWISE: readonly Omit<RingPlace, 'angle'>[] = [
+  { row: 0, opens: 'community/news', badgeCategory: ArticleCategory.CommunityNews },
+  { row: 3, opens: 'community/introduction' },
+  { row: 4, opens: 'community/activities', badgeCategory: ItemCategory.Activities },
+  { row: 2, opens: 'community/introduction' },
+  { row: 1, opens: 'community/committees', badgeCategory: ItemCategory.Committees },
+  { row: 6, opens: 'community/introduction' },
+  { row: 5, opens: 'community/introduction' },
+]
+
+export const RING: readonly RingPlace[] = CLOCKWISE.map((p, k) => ({ ...p, angle: (360 - STEP / 2 + k * STEP) % 360 }))
+
+const BADGE_CATEGORIES = badgeCategories([ArticleCategory.CommunityNews, ItemCategory.Activities, ItemCategory.Committees])
+/** The server's selector numbers for those three categories, in the same order. */
+const BADGE_SELECTORS = '1-5-4'
+
+/** The 社区服务 tab's root: the server's menu on a ring, with counts of new items. */
+export class CommunityScreen extends TabRootScreen {
+  menu: MenuEntry[] = []
+  /** Until the menu first arrives the offline panel stands under the loading placeholder. */
+  override offline = true
+  /** The loading placeholder covers everything while set. */
+  placeholderShown = true
+  /** The last badge answer, whole, keyed by category id. */
+  badges: BadgeCounts = {}
+  /** Read once from the device store; a later login or logout does not change it this run. */
+  memberId: string | undefined = undefined
+  /** The one read of the device store; badge requests wait for it so they never go out as nobody's. */
+  private memberRead: Promise<void> = Promise.resolve()
+
+  protected start(): void {
+    this.memberRead = this.device.getItem('memberId').then(
+      (v) => {
+        this.memberId = text(v) || undefined
+      },
+      () => {
+        this.memberId = undefined
+      },
+    )
+    this.feedback.showLoading()
+    void this.loadMenu()
+  }
+
+  override didEnter(): void {
+    void this.loadBadges()
+  }
+
+  /** The first menu load; only an unreachable server lifts the placeholder (onto the offline panel). */
+  private loadMenu(): Promise<void> {
+    return fetchMenu(this.api, MenuParent.Community).then(
+      (menu) => {
+        this.menu = menu
+        this.offline = false
+        this.placeholderShown = false
+        this.feedback.hideLoading()
+      },
+      (err: RequestError) => {
+        this.startFailed(err)
+        if (err.unreachable) this.placeholderShown = false
+      },
+    )
+  }
+
+  /** The badge counts, on every did-enter. */
+  loadBadges(): Promise<void> {
+    return this.memberRead
+      .then(() => fetchBadgeCounts(this.api, { categories: BADGE_CATEGORIES, memberId: this.memberId, selectors: BADGE_SELECTORS }))
+      .then((counts) => {
+        this.badges = counts
+      })
+      .catch((err: RequestError) => this.feedback.reportFailure(err))
+  }
+
+  /** Pull-to-refresh: the menu again, with the badges; a failure only closes the spinner. */
+  refresh(handle: CompleteHandle): Promise<void> {
+    return this.refreshWith(
+      handle,
+      () => fetchMenu(this.api, MenuParent.Community),
+      (menu) => {
+        this.menu = menu
+      },
+      () => {
+        this.placeholderShown = false
+        void this.loadBadges()
+      },
+    )
+  }
+
+  /** The menu row standing at a place, or undefined while fewer rows are held. */
+  rowAt(place: RingPlace): MenuEntry | undefined {
+    return this.menu[place.row]
+  }
+
+  /**
+   * Whether a place's badge is drawn: hidden at 0 or "0". Before any answer
+   * (an empty map) no badge is drawn; a count missing from an answer draws an empty badge.
+   */
+  badgeShown(place: RingPlace): boolean {
+    if (place.badgeCategory === undefined || Object.keys(this.badges).length === 0) return false
+    return !isZeroCount(this.badges[place.badgeCategory])
+  }
+
+  badgeText(place: RingPlace): string {
+    return place.badgeCategory === undefined ? '' : text(this.badges[place.badgeCategory])
+  }
+
+  /** Opens what the place is wired to, whatever its label says. */
+  open(place: RingPlace): void {
+    const row = this.rowAt(place)
+    if (!row) return
+    if (place.opens === 'community/introduction') {
+      void this.nav.push('community/introduction', { content: row.content, title: row.name })
+    } else {
+      void this.nav.push(place.opens, { title: row.name, memberId: this.memberId })
+    }
+  }
+
+  openSearch(): void {
+    void this.nav.push('home/search')
+  }
+}

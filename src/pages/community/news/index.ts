@@ -1,0 +1,2 @@
+export { CommunityNewsScreen as Screen } from './CommunityNewsScreen'
+export { default as View } from './CommunityNews.vue'

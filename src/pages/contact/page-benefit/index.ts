@@ -1,2 +1,0 @@
-export { BenefitScreen as Screen } from './BenefitScreen'
-export { default as View } from './Benefit.vue'

@@ -1,2 +1,0 @@
-export { BenefitContScreen as Screen } from './BenefitContScreen'
-export { default as View } from './BenefitCont.vue'

@@ -1,2 +1,0 @@
-export { ComlistScreen as Screen } from './ComlistScreen'
-export { default as View } from './Comlist.vue'

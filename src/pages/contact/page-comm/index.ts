@@ -1,2 +1,0 @@
-export { CommScreen as Screen } from './CommScreen'
-export { default as View } from './Comm.vue'

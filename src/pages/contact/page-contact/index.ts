@@ -1,2 +1,0 @@
-export { ContactScreen as Screen } from './ContactScreen'
-export { default as View } from './Contact.vue'

@@ -1,2 +1,0 @@
-export { PlanintScreen as Screen } from './PlanintScreen'
-export { default as View } from './Planint.vue'

@@ -1,2 +1,0 @@
-export { ReleasScreen as Screen } from './ReleasScreen'
-export { default as View } from './Releas.vue'
