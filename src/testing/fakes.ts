@@ -1,7 +1,6 @@
 import { JSDOM } from 'jsdom'
 import DOMPurify from 'dompurify'
-import type { Nav } from '@/app/legacy-screen'
-import { ContactServe } from '@/services/contact-serve'
+import type { Nav } from '@/app/screen'
 import { createServices, type Services } from '@/services/services'
 import type {
   ActionSheetSpec,
@@ -380,8 +379,6 @@ export function testSanitizer() {
 export interface TestRig {
   /** The real services of one run, over the fakes below. */
   services: Services
-  /** @deprecated migration shim over `services` */
-  serve: ContactServe
   http: TableHttp
   feedback: RecordingFeedback
   store: MemoryKeyValue
@@ -426,8 +423,7 @@ export function makeRig(settings: Partial<Settings> = {}): TestRig {
     links: { openExternal: (url: string) => void opened.push(url) },
   }
   const services = createServices({ settings: testSettings(settings), http, overlays: feedback, device, sanitizer: testSanitizer() })
-  const serve = new ContactServe(services)
-  return { services, serve, http, feedback, store, camera, slides, version, files, transfers, opener, orientation, links: { opened } }
+  return { services, http, feedback, store, camera, slides, version, files, transfers, opener, orientation, links: { opened } }
 }
 
 /** Lets queued promise callbacks run (with fake timers, use `vi.advanceTimersByTimeAsync`). */

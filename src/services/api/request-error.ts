@@ -10,23 +10,7 @@ export class RequestError {
     /** The server ended the login session: the member must log in again (handled once, app-wide). */
     readonly sessionEnded = false,
   ) {}
-
-  /** @deprecated migration alias of `message` */
-  get Msg(): string {
-    return this.message
-  }
-  /** @deprecated migration alias of `timedOut` */
-  get timeout(): boolean {
-    return this.timedOut
-  }
-  /** @deprecated migration alias of `unreachable` */
-  get network(): boolean {
-    return this.unreachable
-  }
 }
-
-/** @deprecated migration alias */
-export { RequestError as ServiceError }
 
 /** What the HTTP layer reports when a request does not produce a usable answer. */
 export interface TransportFailure {
@@ -36,9 +20,6 @@ export interface TransportFailure {
   statusText?: string
   timeout?: boolean
 }
-
-/** @deprecated migration alias */
-export type RequestFailure = TransportFailure
 
 export const TIMEOUT_MSG = '网络超时，请稍后再试'
 export const NETWORK_MSG = '网络异常，请稍后再试'
@@ -50,6 +31,3 @@ export function toRequestError(failure: TransportFailure): RequestError {
   if (failure.status) return new RequestError(`${failure.status}-${failure.statusText ?? ''}`)
   return new RequestError(NETWORK_MSG, false, true)
 }
-
-/** @deprecated migration alias */
-export const handleError = toRequestError

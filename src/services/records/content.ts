@@ -11,11 +11,14 @@ export function thumbnailOf(context: ReadContext, value: unknown): string {
   return joinAddress(context.serverBase, value) || DEFAULT_THUMB
 }
 
+/** Server HTML with its "/Public" paths made absolute: only those that begin an address (after a quote, a bracket or a space) are the server's. */
+export function withServerPaths(context: ReadContext, html: string): string {
+  return html.replace(/(^|[\s"'(=,])\/Public(?=[/"'\s)?#]|$)/g, `$1${context.serverBase}/Public`)
+}
+
 /** Article HTML with its "/Public" paths made absolute, sanitised; other values as plain text. */
 export function articleHtml(context: ReadContext, value: unknown): RichHtml | string {
-  // Only "/Public" paths that begin an address (after a quote, a bracket or a space) are the server's.
-  if (typeof value === 'string' && value !== '')
-    return context.richText(value.replace(/(^|[\s"'(=,])\/Public(?=[/"'\s)?#]|$)/g, `$1${context.serverBase}/Public`))
+  if (typeof value === 'string' && value !== '') return context.richText(withServerPaths(context, value))
   return text(value)
 }
 

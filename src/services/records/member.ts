@@ -1,7 +1,7 @@
 /** Logins, member profiles, avatar uploads and party-member authentication: the personal centre's records. */
 import type { ReadContext } from '../api/client'
 import type { Fields } from '../api/encoding'
-import { idOf, isObject, isSet, messageOf, objectOf, text, type Id, type WireObject } from './convert'
+import { idOf, isObject, isSet, joinAddress, messageOf, objectOf, text, type Id, type WireObject } from './convert'
 
 /** Said when a refusal carries no message of its own, so a press never ends in silence. */
 export const NO_REASON = '操作失败，请稍后再试'
@@ -11,7 +11,7 @@ export const DEFAULT_AVATAR = 'assets/img/head.png'
 
 /** An avatar's server path made absolute, or the default head. */
 export function avatarAddress(context: ReadContext, path: string): string {
-  return path !== '' ? context.serverBase + path : DEFAULT_AVATAR
+  return joinAddress(context.serverBase, path) || DEFAULT_AVATAR
 }
 
 // ---- Result envelopes (`{ result, msg }`) -------------------------------------------------

@@ -21,7 +21,7 @@ describe.each(malformed)('readers over %s', (_, answer) => {
     expect(readLatestVersion(answer)).toEqual({ version: '', updateLink: '' })
     expect(readSearchPage(answer, context)).toEqual({ matches: [], total: '' })
     // The QR path gets the server address even when none came.
-    expect(readRecommendation(answer, context)).toEqual({ title: '', description: '', wechatId: '', qrCode: 'http://server.test' })
+    expect(readRecommendation(answer, context)).toEqual({ title: '', description: '', wechatId: '', qrCode: '' })
   })
 })
 

@@ -1,7 +1,7 @@
 /** The home area's records: recommended accounts, the app's latest version, the phone directory and search. */
 import type { ReadContext } from '../api/client'
 import { readArticleRows, thumbnailOf, type ArticleRow } from './content'
-import { idOf, isObject, objectOf, objectsOf, text, type Id } from './convert'
+import { idOf, isObject, joinAddress, objectOf, objectsOf, text, type Id } from './convert'
 
 // ---- Recommended accounts (`Recomapply/Getlist`, `Recomapply/Getinfo`) ------------------------
 
@@ -33,7 +33,7 @@ export function readRecommendation(answer: unknown, context: ReadContext): Recom
     title: text(rec.title),
     description: text(rec.description),
     wechatId: text(rec.wxcode),
-    qrCode: context.serverBase + text(rec.qrcode),
+    qrCode: joinAddress(context.serverBase, rec.qrcode),
   }
 }
 

@@ -1,7 +1,7 @@
 /** The learning centre's records: study videos, and its own readings of article rows (study news, documents). */
 import type { ReadContext } from '../api/client'
 import type { RichHtml } from '../rich-html'
-import { type ArticleRow, dateIfSent, thumbnailOf } from './content'
+import { type ArticleRow, dateIfSent, thumbnailOf, withServerPaths } from './content'
 import { absolutePath, idOf, objectOf, objectsOf, text, type Id } from './convert'
 
 // ---- Study videos (`Article/Video`, `Article/VideoInfo`) ------------------------------------
@@ -70,6 +70,6 @@ export interface DocumentRow extends ArticleRow {
 export function documentRows(rows: readonly ArticleRow[], context: ReadContext): DocumentRow[] {
   return rows.map((row) => ({
     ...row,
-    preview: context.richText(row.summary.split('/Public').join(context.serverBase + '/Public')),
+    preview: context.richText(withServerPaths(context, row.summary)),
   }))
 }

@@ -83,7 +83,7 @@ export class ProfileScreen extends WillEnterScreen {
           this.feedback.toast(upload.refusal)
           return
         }
-        this.avatarUrl = this.api.serverBase + upload.path
+        this.avatarUrl = avatarAddress(this.api, upload.path)
         this.member.avatar = upload.path
         this.feedback.toast('上传成功')
       })
