@@ -16,7 +16,7 @@ export default tseslint.config(
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node, __APP_VERSION__: 'readonly' } },
     rules: {
-      // Screen fields and wire fields keep their given names (list_num, Infinite, member_id).
+      // The server speaks snake_case (member_id, thumb_img); only the app's own names are checked, below.
       camelcase: 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
@@ -24,6 +24,13 @@ export default tseslint.config(
       // Ionic's web components use native slot attributes.
       'vue/no-deprecated-slot-attribute': 'off',
     },
+  },
+  {
+    // Our own names are camelCase. Wire field names live only in the endpoint catalogue and the
+    // record types (and in tests' fixtures, which stand for server answers).
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/services/api/**', 'src/services/records/**', 'src/**/*.test.ts', 'src/testing/**'],
+    rules: { camelcase: ['error', { properties: 'always', ignoreImports: false }] },
   },
   {
     // Screens and services talk to the device and the framework only through ports.

@@ -123,12 +123,14 @@ describe('community services', () => {
     const log = await stack.requests()
     expect(log.find((r) => r.path.endsWith('Capi/GetNextMenu'))?.body).toBe('pid=2')
     expect(log.find((r) => r.path.endsWith('Capi/GetMenuNums'))?.body).toBe('cate_id=9%2C13%2C10&member_id=2&type=1-5-4')
-    // The badges show the server's counts on news (9), committees (10) and activities (13), hidden at 0.
+    // The badges show the server's counts on news (9), committees (10) and activities (13), hidden at 0;
+    // asked with the member's own session, as the app asks.
+    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.sessionToken') ?? '""') as string)
     const res = await stack.api.inject({
       method: 'POST',
       url: '/index.php/Homeapi/Capi/GetMenuNums',
       payload: 'cate_id=9%2C13%2C10&member_id=2&type=1-5-4',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: `Bearer ${token}` },
     })
     const counts = JSON.parse(res.body) as Record<string, number>
     await page.waitForTimeout(300)
