@@ -24,13 +24,60 @@ async function show(el: IonOverlay): Promise<Overlay> {
 /** What a screen reader says for the loading indicator that shows no text. */
 const LOADING_NAME = '加载中'
 
+/**
+ * A loading indicator appears only when the wait outlasts this: an answer that
+ * comes sooner shows no box at all, instead of a box that flashes over rows
+ * already drawn and takes their taps while it fades.
+ */
+export const LOADING_GRACE_MS = 200
+
+/**
+ * The loading indicator as an overlay handle at once: it is presented after the
+ * grace period unless dismissed before, and it comes and goes without an
+ * animation, so nothing covers content once the content is there.
+ */
+function graceLoading(message: string | undefined): Overlay {
+  let dismissed = false
+  let el: HTMLIonLoadingElement | null = null
+  let goneNow!: () => void
+  const gone = new Promise<void>((resolve) => (goneNow = resolve))
+  const timer = setTimeout(() => {
+    void (async () => {
+      await define.loading()
+      if (dismissed) return
+      // A spinner alone is a dialog without a name to a screen reader; the message names it when there is one.
+      const htmlAttributes = message ? undefined : { 'aria-label': LOADING_NAME }
+      el = await loadingController.create({ spinner: 'crescent', message, mode: 'ios', animated: false, htmlAttributes })
+      if (dismissed) {
+        // Made but never shown: it must not linger in the document.
+        el.remove()
+        goneNow()
+        return
+      }
+      void el.onDidDismiss().then(() => goneNow())
+      await el.present()
+      if (dismissed) await el.dismiss()
+    })().catch(() => goneNow())
+  }, LOADING_GRACE_MS)
+  return {
+    dismiss: async () => {
+      if (dismissed) return false
+      dismissed = true
+      clearTimeout(timer)
+      if (!el) {
+        goneNow()
+        return true
+      }
+      return el.dismiss()
+    },
+    gone,
+  }
+}
+
 /** Loading indicators, toasts, alerts and action sheets from Ionic's overlay controllers. */
 export class IonicFeedback implements Feedback {
   async loading(message?: string): Promise<Overlay> {
-    await define.loading()
-    // A spinner alone is a dialog without a name to a screen reader; the message names it when there is one.
-    const htmlAttributes = message ? undefined : { 'aria-label': LOADING_NAME }
-    return show(await loadingController.create({ spinner: 'crescent', message, mode: 'ios', htmlAttributes }))
+    return graceLoading(message)
   }
 
   async toast(text: string, durationMs: number): Promise<Overlay> {

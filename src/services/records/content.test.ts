@@ -1,7 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import { makeRig, SERVER } from '@/testing/fakes'
 import { RichHtml } from '../rich-html'
-import { readArticle, readArticleRows, readBadgeCounts, readBranches, readMenu, readPictures, readSlides, DEFAULT_THUMB } from './content'
+import {
+  badgeCount,
+  readArticle,
+  readArticleRows,
+  readBadgeCounts,
+  readBranches,
+  readMenu,
+  readPictures,
+  readSlides,
+  DEFAULT_THUMB,
+} from './content'
 
 const { api } = makeRig().services
 
@@ -94,5 +104,24 @@ describe('record readers', () => {
   it('badge counts are kept as sent, keyed by category', () => {
     expect(readBadgeCounts({ '9': 2, '13': '0' })).toEqual({ '9': 2, '13': '0' })
     expect(readBadgeCounts([1])).toEqual({})
+  })
+})
+
+describe('badge counts', () => {
+  it.each([
+    [3, 3],
+    ['12', 12],
+    [' 4 ', 4],
+    [0, null],
+    ['0', null],
+    [null, null],
+    [undefined, null],
+    ['abc', null],
+    [-2, null],
+    [1.5, null],
+    ['1e3', null],
+    [true, null],
+  ])('%j shows %j', (value, shown) => {
+    expect(badgeCount(value)).toBe(shown)
   })
 })

@@ -76,6 +76,12 @@ export function isZeroCount(count: unknown): boolean {
   return count === 0 || count === '0'
 }
 
+/** The count a badge shows: a positive whole number (sent as a number or as digits), else null and no badge. */
+export function badgeCount(count: unknown): number | null {
+  const n = typeof count === 'number' ? count : typeof count === 'string' && /^\s*\d+\s*$/.test(count) ? Number(count) : NaN
+  return Number.isSafeInteger(n) && n > 0 ? n : null
+}
+
 // ---- Articles (`Article/index`, `Article/Artlist`, `Article/ArticleInfo`) --------------------
 
 /** One row of an article list. */
