@@ -45,6 +45,12 @@ function graceLoading(message: string | undefined): Overlay {
     void (async () => {
       await define.loading()
       if (dismissed) return
+      // A question or choice opened meanwhile is what the resident reads now: no spinner over it.
+      if ((await alertController.getTop()) || (await actionSheetController.getTop())) {
+        dismissed = true
+        goneNow()
+        return
+      }
       // A spinner alone is a dialog without a name to a screen reader; the message names it when there is one.
       const htmlAttributes = message ? undefined : { 'aria-label': LOADING_NAME }
       el = await loadingController.create({ spinner: 'crescent', message, mode: 'ios', animated: false, htmlAttributes })
