@@ -74,7 +74,7 @@ const cases: Case[] = [
     make: () => create(PhoneGroupScreen, rig.services, { id: 4, name: '社区服务' }, nav).screen,
     body: 'cate_id=4',
     answer: [{ title: '松溪派出所', telephone: '0571-8888 1100' }],
-    shown: (s) => (s as PhoneGroupScreen).numbers[0]?.title,
+    shown: (s) => (s as PhoneGroupScreen).numbers?.[0]?.title,
     empty: (s) => (s as PhoneGroupScreen).numbers,
   },
 ]
@@ -176,5 +176,21 @@ describe('phone directory', () => {
     [undefined, 'tel:'],
   ])('dials %j as %j', (telephone, address) => {
     expect(dialAddress(telephone)).toBe(address)
+  })
+})
+
+describe('phone directory lists', () => {
+  // The view shows its empty line only for an answer that brought nothing, not while loading or after a failure.
+  it.each([
+    ['home/phone-directory', cases[3]!],
+    ['home/phone-group', cases[4]!],
+  ])('%s: no list before the answer or after a failure, an empty list for an empty answer', async (_, c) => {
+    rig.http.on(c.endpoint, { hang: true })
+    const waiting = await open(c.make)
+    expect(c.empty(waiting)).toBeNull()
+    rig.http.on(c.endpoint, { json: {}, status: 500, statusText: 'Internal' })
+    expect(c.empty(await open(c.make))).toBeNull()
+    rig.http.on(c.endpoint, { json: [] })
+    expect(c.empty(await open(c.make))).toEqual([])
   })
 })

@@ -67,11 +67,49 @@ describe('start-up', () => {
     expect(rig.http.requests('Index/getversion')).toHaveLength(1)
   })
 
-  it('shows the default picture for a recommendation without thumbnail; an empty banner shows nothing', async () => {
+  it('shows the default picture for a recommendation without thumbnail; an empty banner answer brings no record', async () => {
     serve({ banner: { json: [] }, list: { json: rows(1, 2, '') } })
     const screen = await start()
     expect(screen.banner.picture).toBe('')
     expect(screen.recommendations.rows.map((r) => r.thumbnail)).toEqual(['assets/img/column3.jpg', 'assets/img/column3.jpg'])
+  })
+
+  // A banner slot that brought no picture must not stay an empty grey block.
+  it.each([
+    ['a banner record', { json: banner }, SERVER + '/Public/banner.jpg'],
+    ['an empty answer', { json: [] }, 'assets/img/column3.jpg'],
+    ['a time-out', { hang: true }, 'assets/img/column3.jpg'],
+    ['an HTTP 500', { json: {}, status: 500, statusText: 'Internal' }, 'assets/img/column3.jpg'],
+  ] as const)('the banner after %s: its picture, else the default one', async (_, reply, picture) => {
+    serve({ banner: reply as Reply })
+    const screen = await start()
+    await vi.advanceTimersByTimeAsync(12_000)
+    expect(screen.bannerPicture).toBe(picture)
+  })
+
+  it('holds the banner space empty until the slot answers', async () => {
+    let answer!: () => void
+    const held = new Promise<void>((resolve) => (answer = resolve))
+    serve()
+    rig.http.on('Capi/GetAdslist', async () => {
+      await held
+      return { json: [] }
+    })
+    const screen = await start()
+    expect(screen.bannerPicture).toBe('')
+    answer()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(screen.bannerPicture).toBe('assets/img/column3.jpg')
+  })
+
+  it.each([
+    ['no rows', { json: [] }, true],
+    ['rows', { json: rows(1, 2) }, false],
+    ['a failure', { json: {}, status: 500, statusText: 'x' }, false],
+  ] as const)('a first list page with %s: the empty line shows only for an answer without rows', async (_, list, empty) => {
+    serve({ list: list as Reply })
+    const screen = await start()
+    expect(screen.noRecommendations).toBe(empty)
   })
 
   it.each([
@@ -234,6 +272,41 @@ describe('version check', () => {
     expect(rig.feedback.alerts).toHaveLength(alerted ? 1 : 0)
     rig.feedback.lastAlert?.press('更新')
     expect(rig.links.opened).toEqual([])
+  })
+
+  // The start-up indicator, presented later, would be drawn over the offer: the offer waits for it to go.
+  it.each([
+    ['the first list page arrives', { json: rows(1, 10) }],
+    ['the list fails', { json: {}, status: 500, statusText: 'x' }],
+  ] as const)('the offer waits until the start-up indicator has gone: %s', async (_, listReply) => {
+    let answer!: () => void
+    const held = new Promise<void>((resolve) => (answer = resolve))
+    rig.version.value = '1.0.0'
+    serve({
+      version: { json: { version: '2.0.0', upload_link: 'http://update.test/app' } },
+      list: async () => {
+        await held
+        return listReply as Reply
+      },
+    })
+    await start()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(rig.feedback.loadingVisible).toBe(true)
+    expect(rig.feedback.alerts).toHaveLength(0)
+    answer()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(rig.feedback.loadingVisible).toBe(false)
+    expect(rig.feedback.alerts.map((a) => a.options.message)).toEqual(['有新版本更新'])
+  })
+
+  it('the offer comes after a banner time-out has ended the start-up', async () => {
+    rig.version.value = '1.0.0'
+    serve({ banner: { hang: true }, version: { json: { version: '2.0.0', upload_link: 'http://update.test/app' } } })
+    await start()
+    expect(rig.feedback.alerts).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(12_000)
+    expect(rig.feedback.loadingVisible).toBe(false)
+    expect(rig.feedback.alerts).toHaveLength(1)
   })
 
   it('a failing installed-version lookup shows nothing', async () => {

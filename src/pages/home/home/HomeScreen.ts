@@ -4,7 +4,7 @@ import { fetchPictures } from '@/services/api/content'
 import type { RequestError } from '@/services/api/request-error'
 import { fetchLatestVersion, fetchRecommendations } from '@/services/api/street'
 import { AdCategory } from '@/services/categories'
-import type { Picture } from '@/services/records/content'
+import { DEFAULT_THUMB, type Picture } from '@/services/records/content'
 import { text } from '@/services/records/convert'
 import type { RecommendationRow } from '@/services/records/street'
 import { isNewer } from './version'
@@ -21,15 +21,34 @@ const NO_BANNER: Picture = { title: '', picture: '', articleId: '' }
 export class HomeScreen extends TabRootScreen {
   /** The first picture of the banner slot. */
   banner: Picture = NO_BANNER
+  /** The banner slot has answered or failed; until then its space is held empty. */
+  private bannerSettled = false
   /** The carousel's slides; the carousel exists once they have arrived. */
   slides: Picture[] | null = null
   readonly recommendations = new PagedList<RecommendationRow>(this.feedback, {
     fetch: (page) => fetchRecommendations(this.api, page),
     onAnswer: () => {
       this.offline = false
+      this.recommendationsAnswered = true
+      this.endStartup()
     },
     onError: (err) => this.startFailed(err),
   })
+  /** A page of recommendations has arrived: from then on an empty list says so. */
+  recommendationsAnswered = false
+  private endStartup!: () => void
+  /** Settles once the start-up indicator has gone: the list has answered or the chain has failed. */
+  private readonly startupOver = new Promise<void>((resolve) => (this.endStartup = resolve))
+
+  /** What the banner shows: its picture, or the default one once the slot brought none (an empty answer, a failure). */
+  get bannerPicture(): string {
+    return this.banner.picture || (this.bannerSettled ? DEFAULT_THUMB : '')
+  }
+
+  /** The list answered and brought no rows. */
+  get noRecommendations(): boolean {
+    return this.recommendationsAnswered && this.recommendations.rows.length === 0
+  }
 
   protected start(): void {
     this.feedback.showLoading()
@@ -42,9 +61,13 @@ export class HomeScreen extends TabRootScreen {
     fetchPictures(this.api, AdCategory.HomeBanner, 1).then(
       (pictures) => {
         this.banner = pictures[0] ?? NO_BANNER
+        this.bannerSettled = true
         this.loadSlides()
       },
-      (err: RequestError) => this.startFailed(err),
+      (err: RequestError) => {
+        this.bannerSettled = true
+        this.startFailed(err)
+      },
     )
   }
 
@@ -56,6 +79,11 @@ export class HomeScreen extends TabRootScreen {
       },
       (err: RequestError) => this.startFailed(err),
     )
+  }
+
+  protected override startFailed(err: RequestError): void {
+    super.startFailed(err)
+    this.endStartup()
   }
 
   loadMore(handle: CompleteHandle): Promise<void> {
@@ -76,7 +104,8 @@ export class HomeScreen extends TabRootScreen {
       (latest) => {
         this.device.appVersion().then(
           (installed) => {
-            if (isNewer(latest.version, text(installed))) this.offerUpdate(latest.updateLink)
+            // Once the start-up indicator is gone: shown later, it would be drawn over the offer.
+            if (isNewer(latest.version, text(installed))) void this.startupOver.then(() => this.offerUpdate(latest.updateLink))
           },
           () => undefined,
         )

@@ -8,7 +8,8 @@ export class PhoneGroupScreen extends DidEnterScreen {
   readonly groupId = idOf(this.params.get('id'))
   /** The title: the group's name as the directory listed it. */
   readonly groupName = this.params.text('name')
-  numbers: PhoneNumber[] = []
+  /** The group's numbers once they have arrived. */
+  numbers: PhoneNumber[] | null = null
 
   protected firstLoad(): void {
     void this.loadRecord(fetchPhoneNumbers(this.api, this.groupId), (numbers) => {

@@ -109,6 +109,33 @@ describe('typing', () => {
   })
 })
 
+describe('the empty line', () => {
+  it('shows after a search without a match, not before any search, and goes with the next search that matches', async () => {
+    rig.http.on('Search/index', (req) => matches(req.fields.keywords === '无' ? 0 : 3)(req))
+    screen.searchNow()
+    expect(screen.noMatches).toBe(false)
+    screen.textChanged('无')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(screen.noMatches).toBe(true)
+    expect(screen.hasCount).toBe(false)
+    screen.textChanged('有')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(screen.noMatches).toBe(false)
+    expect(titles()).toEqual(['有1', '有2', '有3'])
+  })
+
+  it('a failed search keeps what the screen showed', async () => {
+    rig.http.on('Search/index', matches(3))
+    screen.textChanged('有')
+    await vi.advanceTimersByTimeAsync(2000)
+    rig.http.on('Search/index', { unreachable: true })
+    screen.searchNow()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(screen.noMatches).toBe(false)
+    expect(titles()).toHaveLength(3)
+  })
+})
+
 describe('paging', () => {
   it('25 matches: ten, twenty, twenty-five, then the end', async () => {
     rig.http.on('Search/index', matches(25))

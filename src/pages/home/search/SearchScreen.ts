@@ -26,6 +26,8 @@ export class SearchScreen extends WillEnterScreen {
   matchCount: SentCount = ''
   /** The last non-empty text typed into the bar. */
   keywords: string | undefined = undefined
+  /** The current search's first page came back without a match. */
+  noMatches = false
   private typingTimer: ReturnType<typeof setTimeout> | null = null
   /** Counts searches, so answers to an older one can be told apart and dropped. */
   private generation = 0
@@ -71,6 +73,7 @@ export class SearchScreen extends WillEnterScreen {
         this.feedback.hideLoading()
         this.matches = answer.matches
         this.matchCount = answer.total
+        this.noMatches = answer.matches.length === 0
       },
       (err: RequestError) => {
         if (generation === this.generation) this.feedback.reportFailure(err)
