@@ -2,7 +2,7 @@ import { WillEnterScreen } from '@/app/screen'
 import { saveMember, uploadAvatar } from '@/services/api/member'
 import type { RequestError } from '@/services/api/request-error'
 import { isObject, text } from '@/services/records/convert'
-import { avatarAddress, defaultMember, type Member } from '@/services/records/member'
+import { avatarAddress, defaultMember, profileFields, type Member } from '@/services/records/member'
 import type { AlertSpec, AlertValue } from '@/services/ports'
 import { ageOf, nicknameOf } from '../shared/rules'
 
@@ -26,6 +26,8 @@ export class ProfileScreen extends WillEnterScreen {
   avatarUrl: string
   /** A save is under way: further presses do nothing. */
   saving = false
+  /** What the last successful save sent: pressing again without an edit sends nothing. */
+  private savedFields = ''
 
   constructor(...args: ConstructorParameters<typeof WillEnterScreen>) {
     super(...args)
@@ -132,14 +134,18 @@ export class ProfileScreen extends WillEnterScreen {
 
   save(): void {
     if (this.saving) return
-    this.saving = true
-    this.feedback.showLoading()
     // The server keeps sex as a code; 未知 travels as it is.
     if (this.sex === '男') this.member.sex = '1'
     else if (this.sex === '女') this.member.sex = '2'
+    // A second tap of a double tap often lands after a quick answer: the server already holds this record.
+    const fields = JSON.stringify(profileFields(this.member))
+    if (fields === this.savedFields) return
+    this.saving = true
+    this.feedback.showLoading()
     saveMember(this.api, this.member)
       .then((outcome) => {
         this.feedback.hideLoading()
+        if (outcome.done) this.savedFields = fields
         this.feedback.toast(outcome.done ? '保存成功' : outcome.refusal)
       })
       .catch((err: RequestError) => this.feedback.reportFailure(err))
