@@ -133,7 +133,8 @@ describe('profile editor', () => {
   })
 
   it.each([
-    ['a cancelled capture', new Error('User cancelled photos app'), null, '上传头像失败,错误信息User cancelled photos app'],
+    ['a cancelled capture', new Error('User cancelled photos app'), null, '上传头像失败,错误信息已取消选择图片'],
+    ['a failed capture', new Error('no picture'), null, '上传头像失败,错误信息无法获取图片'],
     ['a refused upload', 'abc', { result: 0, msg: '图片过大' }, '图片过大'],
   ])('%s leaves the avatar as it was', async (_, next, answer, toast) => {
     const { rig, screen, member } = open()

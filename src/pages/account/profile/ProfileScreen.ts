@@ -11,6 +11,12 @@ function inputValue(value: AlertValue, name: string): string {
   return typeof value === 'object' && value !== null ? text(value[name]) : ''
 }
 
+/** The camera and the library give their reasons in English; a resident is told in Chinese. */
+function captureFailure(reason: unknown): string {
+  const message = reason instanceof Error ? reason.message : text(reason)
+  return /cancel/i.test(message) ? '已取消选择图片' : '无法获取图片'
+}
+
 function isMember(value: unknown): value is Member {
   return isObject(value) && isObject(value.received)
 }
@@ -69,7 +75,7 @@ export class ProfileScreen extends WillEnterScreen {
     try {
       picture = await take()
     } catch (e) {
-      this.feedback.toast('上传头像失败,错误信息' + (e instanceof Error ? e.message : text(e)))
+      this.feedback.toast('上传头像失败,错误信息' + captureFailure(e))
       return
     }
     this.upload(picture)
