@@ -1,0 +1,98 @@
+/**
+ * The account forms as residents meet them: taps that must not get lost, a
+ * submission that must count once, and the pictures of the authentication form.
+ */
+import type { Locator, Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { Stack, topScreen, waitDepth, waitTitle } from './harness'
+
+let stack: Stack
+beforeAll(async () => {
+  stack = await new Stack('account-residents').start()
+})
+afterAll(async () => {
+  await stack.close()
+})
+
+const top = (page: Page) => topScreen(page)
+const field = (page: Page, placeholder: string) => top(page).locator(`ion-input input[placeholder="${placeholder}"]`)
+
+type Pointer = 'mouse' | 'touch'
+
+/** One press and release at the control's centre as it stands before the press, as a finger or a mouse gives it. */
+async function press(page: Page, control: Locator, pointer: Pointer): Promise<void> {
+  await control.scrollIntoViewIfNeeded()
+  const box = (await control.boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  if (pointer === 'touch') {
+    await page.touchscreen.tap(x, y)
+    return
+  }
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  // A finger or a mouse rests a moment before it lifts: long enough for the page to redraw.
+  await page.waitForTimeout(80)
+  await page.mouse.up()
+}
+
+async function openCentre(page: Page) {
+  await page.locator('ion-tab-bar').getByText('个人中心', { exact: true }).click()
+  await waitTitle(page, '个人中心')
+}
+
+async function open(page: Page, rows: string[]) {
+  await openCentre(page)
+  for (const [i, row] of rows.entries()) {
+    await top(page).getByText(row, { exact: true }).first().click()
+    await waitDepth(page, i + 2)
+  }
+}
+
+async function smsRequests(): Promise<string[]> {
+  return (await stack.requests()).filter((r) => r.path.endsWith('/SendSMS')).map((r) => r.body)
+}
+
+describe('the code button takes the first tap after a field', () => {
+  // Each form with the field tapped into first: its hint appears when the tap on the button takes the focus away.
+  const forms = [
+    { name: '注册', rows: ['登录', '注册'], phone: '13900000201', focus: '请再次输入密码', hint: '密码不能为空', storage: undefined },
+    { name: '找回密码', rows: ['登录', '忘记密码?'], phone: '', focus: '请输入手机号', hint: '账号不能为空', storage: undefined },
+    {
+      name: '党员认证',
+      rows: ['党员认证'],
+      phone: '13800000002',
+      focus: '请输入验证码',
+      hint: '验证码不能为空',
+      storage: { memberId: 2, isauthen: 0 },
+    },
+  ]
+  const cases = forms.flatMap((f) => (['mouse', 'touch'] as const).map((pointer) => ({ ...f, pointer })))
+
+  it.each(cases)('$name, by $pointer: focus a field, one tap on 获取验证码, the code is requested', async (c) => {
+    await stack.reset()
+    const { page, context } = await stack.newPage({ storage: c.storage })
+    await open(page, c.rows)
+    if (c.name === '党员认证') {
+      await page.waitForFunction(() => document.querySelectorAll('ion-tab:not(.tab-hidden) ion-select ion-select-option').length > 0)
+      await page.locator('ion-loading').waitFor({ state: 'detached' })
+    }
+    if (c.phone) await field(page, '请输入手机号').fill(c.phone)
+    await stack.clearRequests()
+    await press(page, field(page, c.focus), c.pointer)
+    await expect(field(page, c.focus).evaluate((el) => el === document.activeElement)).resolves.toBe(true)
+
+    const button = top(page).locator('.code-btn')
+    const before = (await button.boundingBox())!
+    await press(page, button, c.pointer)
+    await expect.poll(smsRequests, { timeout: 3000 }).toEqual([`mobile=${c.phone}`])
+    await expect.poll(() => button.innerText()).toMatch(/^\d+$/)
+    // The hint of the field just left is up, and the button stands where the finger found it.
+    await expect(top(page).locator('.form-hint').allInnerTexts()).resolves.toEqual([c.hint])
+    const after = (await button.boundingBox())!
+    expect([after.x, after.y]).toEqual([before.x, before.y])
+    await stack.shot(page, `code-after-focus-${c.name}-${c.pointer}`)
+    expect(stack.pageErrors).toEqual([])
+    await context.close()
+  })
+})
