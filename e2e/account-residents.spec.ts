@@ -4,7 +4,7 @@
  */
 import type { Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { Stack, topScreen, waitDepth, waitTitle } from './harness'
+import { Stack, toastsSeen, topScreen, waitDepth, waitTitle, watchToasts } from './harness'
 
 let stack: Stack
 beforeAll(async () => {
@@ -92,6 +92,49 @@ describe('the code button takes the first tap after a field', () => {
     const after = (await button.boundingBox())!
     expect([after.x, after.y]).toEqual([before.x, before.y])
     await stack.shot(page, `code-after-focus-${c.name}-${c.pointer}`)
+    expect(stack.pageErrors).toEqual([])
+    await context.close()
+  })
+})
+
+/** The selected tab's stack: how many screens it holds and whether a slide is under way. */
+function stackState(page: Page) {
+  return page.evaluate(() => {
+    const nav = document.querySelector('ion-tab:not(.tab-hidden) .tab-nav')
+    return { depth: nav?.children.length ?? 0, moving: nav?.hasAttribute('data-moving') ?? false }
+  })
+}
+
+describe('a submission counts once, however the taps fall', () => {
+  it.each([
+    { name: '注册', row: '注册', phone: '13900000301', button: '注册', endpoint: 'Member/AddMember', toast: '注册成功' },
+    { name: '找回密码', row: '忘记密码?', phone: '13800000002', button: '提交', endpoint: 'Member/ChangePass', toast: '修改成功' },
+  ])('$name: taps on until the form has gone give one request, one toast and one step back', async (c) => {
+    await stack.reset()
+    const { page, context } = await stack.newPage({ beforeLoad: (_, p) => watchToasts(p) })
+    await open(page, ['登录', c.row])
+    await field(page, '请输入手机号').fill(c.phone)
+    await field(page, c.name === '注册' ? '请输入密码' : '请输入新密码').fill('songxi_2027')
+    await field(page, '请再次输入密码').fill('songxi_2027')
+    await top(page).locator('.code-btn').click()
+    await expect.poll(() => stack.smsCode(c.phone)).toMatch(/^\d{6}$/)
+    await field(page, '请输入验证码').fill((await stack.smsCode(c.phone))!)
+    await stack.clearRequests()
+
+    const submit = top(page).getByText(c.button, { exact: true }).last()
+    const box = (await submit.boundingBox())!
+    // An impatient resident: tap after tap on the button until the screen starts to leave.
+    for (let i = 0; i < 100; i++) {
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+      const now = await stackState(page)
+      if (now.moving || now.depth < 3) break
+    }
+    await waitDepth(page, 2)
+    await field(page, '请输入账号').waitFor()
+    await page.waitForTimeout(300)
+    expect((await stack.requests()).filter((r) => r.path.endsWith(c.endpoint))).toHaveLength(1)
+    expect(await toastsSeen(page)).toEqual([c.toast])
+    await expect(stackState(page)).resolves.toEqual({ depth: 2, moving: false })
     expect(stack.pageErrors).toEqual([])
     await context.close()
   })
