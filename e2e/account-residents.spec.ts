@@ -2,6 +2,7 @@
  * The account forms as residents meet them: taps that must not get lost, a
  * submission that must count once, and the pictures of the authentication form.
  */
+import sharp from 'sharp'
 import type { Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { Stack, toastsSeen, topScreen, waitDepth, waitTitle, watchToasts } from './harness'
@@ -135,6 +136,44 @@ describe('a submission counts once, however the taps fall', () => {
     expect((await stack.requests()).filter((r) => r.path.endsWith(c.endpoint))).toHaveLength(1)
     expect(await toastsSeen(page)).toEqual([c.toast])
     await expect(stackState(page)).resolves.toEqual({ depth: 2, moving: false })
+    expect(stack.pageErrors).toEqual([])
+    await context.close()
+  })
+})
+
+describe('pictures of the authentication form', () => {
+  it('its background comes from assets/img, and past the form (the room kept for an open keyboard) there is no grey band', async () => {
+    await stack.reset()
+    const { page, context } = await stack.newPage({ storage: { memberId: 2, isauthen: 0 } })
+    const pictures: string[] = []
+    page.on('response', (r) => {
+      const path = new URL(r.url()).pathname
+      if (/\.(jpg|png)$/.test(path)) pictures.push(`${r.status()} ${path}`)
+    })
+    await open(page, ['党员认证'])
+    await page.waitForFunction(() => document.querySelectorAll('ion-tab:not(.tab-hidden) ion-select ion-select-option').length > 0)
+    await page.locator('ion-loading').waitFor({ state: 'detached' })
+    await expect.poll(() => pictures.filter((p) => p.includes('aut-bg'))).toEqual(['200 /assets/img/aut-bg.jpg'])
+
+    // An open keyboard: Ionic pads the content by its height, and the resident scrolls to the end.
+    await top(page)
+      .locator('ion-content')
+      .evaluate(async (content: HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) => {
+        content.style.setProperty('--keyboard-offset', '290px')
+        const scroller = await content.getScrollElement!()
+        scroller.scrollTop = scroller.scrollHeight
+      })
+    await page.waitForTimeout(100)
+    const submitBox = (await top(page).getByText('提交', { exact: true }).boundingBox())!
+    const below = submitBox.y + submitBox.height + 2
+    const shot = await page.screenshot({ clip: { x: 0, y: below, width: 390, height: 844 - below } })
+    const { data, info } = await sharp(shot).raw().toBuffer({ resolveWithObject: true })
+    let grey = 0
+    for (let i = 0; i < data.length; i += info.channels)
+      if (data[i] === data[i + 1] && data[i + 1] === data[i + 2] && data[i]! < 250) grey += 1
+    expect(info.height).toBeGreaterThan(250)
+    expect(grey).toBe(0)
+    await stack.shot(page, 'authentication-keyboard-room')
     expect(stack.pageErrors).toEqual([])
     await context.close()
   })
