@@ -178,3 +178,20 @@ describe('pictures of the authentication form', () => {
     await context.close()
   })
 })
+
+describe('the picture picker', () => {
+  it('a cancelled choice is told in Chinese', async () => {
+    const { page, context } = await stack.newPage({ storage: { memberId: 2, isauthen: 0 }, beforeLoad: (_, p) => watchToasts(p) })
+    await open(page, ['个人资料'])
+    await top(page).getByText('点击更换头像').click()
+    await page.locator('ion-action-sheet').getByText('图库').waitFor()
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('ion-action-sheet').getByText('图库').click()
+    // The resident closes the picker without choosing: the browser tells the page with a cancel event.
+    await (await (await chooser).element()).dispatchEvent('cancel')
+    await expect.poll(() => toastsSeen(page)).toEqual(['上传头像失败,错误信息已取消选择图片'])
+    await stack.shot(page, 'profile-picker-cancelled')
+    expect(stack.pageErrors).toEqual([])
+    await context.close()
+  })
+})
