@@ -74,6 +74,9 @@ describe('authentication', () => {
     )
     expect([screen.locked, rig.feedback.toasts]).toEqual([true, ['认证成功']])
     expect(screen.form.values.name).toBe('王芳')
+    screen.submit() // a press after the answer
+    await vi.advanceTimersByTimeAsync(0)
+    expect([rig.http.requests('Member/SaveAuthen').length, rig.feedback.toasts]).toEqual([1, ['认证成功']])
     expect(rig.services.sms.ready).toBe(false)
     await vi.advanceTimersByTimeAsync(55_000)
     expect(rig.services.sms.ready).toBe(true)

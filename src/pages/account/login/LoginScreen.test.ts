@@ -48,6 +48,10 @@ describe('login', () => {
     )
     expect(rig.feedback.toasts).toEqual(['登录成功'])
     expect(nav.pops).toBe(1)
+    // The answer is in, but the screen is still there while its stack pops it.
+    screen.submit()
+    await settle()
+    expect([rig.http.requests('Member/Checklogin').length, rig.feedback.toasts, nav.pops]).toEqual([1, ['登录成功'], 1])
   })
 
   it.each([

@@ -9,6 +9,8 @@ export class LoginScreen extends WillEnterScreen {
   readonly form = new FormState<'account' | 'password'>({ account: '', password: '' })
   /** A login request is under way: further presses do nothing. */
   pending = false
+  /** The login succeeded: the screen is closing and takes no press until it has gone. */
+  finished = false
 
   /** Spaces count as filled in: only an empty field is refused. */
   get accountHint(): boolean {
@@ -21,7 +23,7 @@ export class LoginScreen extends WillEnterScreen {
 
   submit(): void {
     const { account, password } = this.form.values
-    if (account === '' || password === '' || this.pending) return
+    if (account === '' || password === '' || this.pending || this.finished) return
     this.pending = true
     logIn(this.api, account, password)
       .then((login) => {
@@ -30,6 +32,8 @@ export class LoginScreen extends WillEnterScreen {
           this.feedback.toast(login.refusal)
           return
         }
+        // The screen stays on screen while its stack pops it; a press in that time must not log in again.
+        this.finished = true
         this.storeLogin(login)
         this.feedback.toast('登录成功')
         void this.nav.pop()

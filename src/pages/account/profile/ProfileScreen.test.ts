@@ -72,6 +72,36 @@ describe('profile editor', () => {
     expect(rig.feedback.loadingVisible).toBe(false)
   })
 
+  it('a press after a quick answer saves nothing more until something is edited', async () => {
+    const { rig, screen } = open()
+    rig.http.on('Member/SaveMemberInfo', { json: { result: 1, msg: '' } })
+    screen.save()
+    await settle()
+    screen.save()
+    await settle()
+    expect([rig.http.requests('Member/SaveMemberInfo').length, rig.feedback.toasts]).toEqual([1, ['保存成功']])
+    screen.sex = '女'
+    screen.save()
+    await settle()
+    expect(rig.http.requests('Member/SaveMemberInfo')).toHaveLength(2)
+    expect(rig.http.requests('Member/SaveMemberInfo')[1]!.fields.sex).toBe('2')
+  })
+
+  it.each([
+    ['a refusal', { json: { result: 0, msg: '请稍后再试' } }],
+    ['a failure', { unreachable: true }],
+  ] as const)('after %s the same record can be saved again', async (_, answer) => {
+    const { rig, screen } = open()
+    rig.http.on('Member/SaveMemberInfo', answer)
+    screen.save()
+    await settle()
+    rig.http.on('Member/SaveMemberInfo', { json: { result: 1 } })
+    screen.save()
+    await settle()
+    expect(rig.http.requests('Member/SaveMemberInfo')).toHaveLength(2)
+    expect(rig.feedback.toasts.at(-1)).toBe('保存成功')
+  })
+
   it('a refused save shows its message and keeps the edits with sex as code', async () => {
     const { rig, screen, member } = open()
     rig.http.on('Member/SaveMemberInfo', { json: { result: 0, msg: '昵称已被使用' } })
@@ -103,7 +133,8 @@ describe('profile editor', () => {
   })
 
   it.each([
-    ['a cancelled capture', new Error('User cancelled photos app'), null, '上传头像失败,错误信息User cancelled photos app'],
+    ['a cancelled capture', new Error('User cancelled photos app'), null, '上传头像失败,错误信息已取消选择图片'],
+    ['a failed capture', new Error('no picture'), null, '上传头像失败,错误信息无法获取图片'],
     ['a refused upload', 'abc', { result: 0, msg: '图片过大' }, '图片过大'],
   ])('%s leaves the avatar as it was', async (_, next, answer, toast) => {
     const { rig, screen, member } = open()

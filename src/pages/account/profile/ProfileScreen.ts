@@ -2,13 +2,19 @@ import { WillEnterScreen } from '@/app/screen'
 import { saveMember, uploadAvatar } from '@/services/api/member'
 import type { RequestError } from '@/services/api/request-error'
 import { isObject, text } from '@/services/records/convert'
-import { avatarAddress, defaultMember, type Member } from '@/services/records/member'
+import { avatarAddress, defaultMember, profileFields, type Member } from '@/services/records/member'
 import type { AlertSpec, AlertValue } from '@/services/ports'
 import { ageOf, nicknameOf } from '../shared/rules'
 
 /** A value of the dialog's input by name ('' when the dialog gave none). */
 function inputValue(value: AlertValue, name: string): string {
   return typeof value === 'object' && value !== null ? text(value[name]) : ''
+}
+
+/** The camera and the library give their reasons in English; a resident is told in Chinese. */
+function captureFailure(reason: unknown): string {
+  const message = reason instanceof Error ? reason.message : text(reason)
+  return /cancel/i.test(message) ? '已取消选择图片' : '无法获取图片'
 }
 
 function isMember(value: unknown): value is Member {
@@ -26,6 +32,8 @@ export class ProfileScreen extends WillEnterScreen {
   avatarUrl: string
   /** A save is under way: further presses do nothing. */
   saving = false
+  /** What the last successful save sent: pressing again without an edit sends nothing. */
+  private savedFields = ''
 
   constructor(...args: ConstructorParameters<typeof WillEnterScreen>) {
     super(...args)
@@ -67,7 +75,7 @@ export class ProfileScreen extends WillEnterScreen {
     try {
       picture = await take()
     } catch (e) {
-      this.feedback.toast('上传头像失败,错误信息' + (e instanceof Error ? e.message : text(e)))
+      this.feedback.toast('上传头像失败,错误信息' + captureFailure(e))
       return
     }
     this.upload(picture)
@@ -132,14 +140,18 @@ export class ProfileScreen extends WillEnterScreen {
 
   save(): void {
     if (this.saving) return
-    this.saving = true
-    this.feedback.showLoading()
     // The server keeps sex as a code; 未知 travels as it is.
     if (this.sex === '男') this.member.sex = '1'
     else if (this.sex === '女') this.member.sex = '2'
+    // A second tap of a double tap often lands after a quick answer: the server already holds this record.
+    const fields = JSON.stringify(profileFields(this.member))
+    if (fields === this.savedFields) return
+    this.saving = true
+    this.feedback.showLoading()
     saveMember(this.api, this.member)
       .then((outcome) => {
         this.feedback.hideLoading()
+        if (outcome.done) this.savedFields = fields
         this.feedback.toast(outcome.done ? '保存成功' : outcome.refusal)
       })
       .catch((err: RequestError) => this.feedback.reportFailure(err))

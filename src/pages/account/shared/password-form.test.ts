@@ -156,7 +156,7 @@ describe('submission', () => {
       { username: '13900000009', newpass: 'abc123', truepass: 'abc123', mcode: '123456', is_ajax: '1' },
       '修改成功',
     ],
-  ] as const)('%o sends %s, toasts and closes', async (Kind, name, fields, toast) => {
+  ] as const)('%o sends %s, toasts and closes once, however the presses fall', async (Kind, name, fields, toast) => {
     const { rig, nav, screen } = open(Kind)
     rig.http.on(name, { json: { result: 1, msg: 'ok' } })
     fill(screen).submit()
@@ -166,6 +166,24 @@ describe('submission', () => {
     expect(rig.http.requests(name)[0]!.fields).toEqual(fields)
     expect(rig.feedback.toasts).toEqual([toast])
     expect(nav.pops).toBe(1)
+    // The answer is in, but the form is still on screen while its stack pops it.
+    screen.submit()
+    await vi.advanceTimersByTimeAsync(1000)
+    screen.submit()
+    await vi.advanceTimersByTimeAsync(0)
+    expect([rig.http.requests(name).length, rig.feedback.toasts, nav.pops]).toEqual([1, [toast], 1])
+  })
+
+  it('a failed request lets the member send again', async () => {
+    const { rig, screen } = open(PasswordResetScreen)
+    rig.http.on('Member/ChangePass', { unreachable: true })
+    fill(screen).submit()
+    await vi.advanceTimersByTimeAsync(0)
+    rig.http.on('Member/ChangePass', { json: { result: 1 } })
+    screen.submit()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(rig.http.requests('Member/ChangePass')).toHaveLength(2)
+    expect(rig.feedback.toasts).toEqual(['网络异常，请稍后再试', '修改成功'])
   })
 
   it.each([

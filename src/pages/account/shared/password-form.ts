@@ -15,6 +15,8 @@ export abstract class PasswordFormScreen extends WillEnterScreen {
   readonly codeButton: SmsCodeButton
   /** A submission is under way: further presses do nothing. */
   pending = false
+  /** A submission succeeded: the form is closing and takes no press until it has gone. */
+  finished = false
 
   protected abstract readonly successToast: string
   /** Registration refuses a code request for an empty phone field. */
@@ -67,7 +69,7 @@ export abstract class PasswordFormScreen extends WillEnterScreen {
   }
 
   submit(): void {
-    if (!this.valid || this.pending) return
+    if (!this.valid || this.pending || this.finished) return
     this.pending = true
     this.send({ ...this.form.values })
       .then((outcome) => {
@@ -75,6 +77,8 @@ export abstract class PasswordFormScreen extends WillEnterScreen {
           this.feedback.toast(outcome.refusal)
           return
         }
+        // The form stays on screen while its stack pops it; a press in that time must not post again.
+        this.finished = true
         this.feedback.toast(this.successToast)
         void this.nav.pop()
       })
