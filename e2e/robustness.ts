@@ -15,18 +15,22 @@ export function sweepPart(part: number, of: number): void {
   })
 
   describe('pushed screens survive every broken answer', () => {
-    it.each(mine.map((r) => [r.name, r] as const))('%s', async (_, route) => {
-      await stack.reset()
-      const { page, context } = await stack.newPage({ storage: route.storage })
-      for (const step of route.parent) await step(page)
-      await sweep(stack, page, {
-        name: route.name,
-        endpoints: route.endpoints,
-        open: route.open,
-        close: (p) => topScreen(p).getByText('返回', { exact: true }).first().click(),
-        parentDepth: route.parentDepth,
-      })
-      await context.close()
-    }, 300_000)
+    it.each(mine.map((r) => [r.name, r] as const))(
+      '%s',
+      async (_, route) => {
+        await stack.reset()
+        const { page, context } = await stack.newPage({ storage: route.storage })
+        for (const step of route.parent) await step(page)
+        await sweep(stack, page, {
+          name: route.name,
+          endpoints: route.endpoints,
+          open: route.open,
+          close: (p) => topScreen(p).getByText('返回', { exact: true }).first().click(),
+          parentDepth: route.parentDepth,
+        })
+        await context.close()
+      },
+      300_000,
+    )
   })
 }

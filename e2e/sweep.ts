@@ -11,7 +11,17 @@ import { Stack, waitDepth, type Fault } from './harness'
 export const pathOf = (name: EndpointName) => ENDPOINTS[name].path
 
 const junkRows = [
-  { id: '7', title: 12345, createtime: 'not-a-time', thumb_img: 42, filepath: null, content: { nested: true }, name: 8, nickname: [], realname: 0 },
+  {
+    id: '7',
+    title: 12345,
+    createtime: 'not-a-time',
+    thumb_img: 42,
+    filepath: null,
+    content: { nested: true },
+    name: 8,
+    nickname: [],
+    realname: 0,
+  },
   {},
   null,
   'a text row',
@@ -43,7 +53,10 @@ export function faultsFor(name: EndpointName): { label: string; fault: Omit<Faul
     { label: 'dropped connection', fault: { kind: 'drop' } },
     { label: 'null', fault: { kind: 'body', body: null } },
     { label: list ? 'a record for a list' : 'a list for a record', fault: { kind: 'body', body: list ? junkRecord : [junkRecord] } },
-    { label: 'junk fields', fault: { kind: 'body', body: shape === 'list' ? junkRows : list ? { list: junkRows, param: { total_count: 'many' } } : junkRecord } },
+    {
+      label: 'junk fields',
+      fault: { kind: 'body', body: shape === 'list' ? junkRows : list ? { list: junkRows, param: { total_count: 'many' } } : junkRecord },
+    },
   ]
 }
 
@@ -53,7 +66,8 @@ export async function expectCalm(stack: Stack, page: Page, what: string): Promis
   await page.waitForTimeout(1200)
   const state = await page.evaluate(() => {
     const visible = (sel: string) => Array.from(document.querySelectorAll(sel)).filter((el) => !el.classList.contains('overlay-hidden'))
-    const page = Array.from(document.querySelectorAll('ion-tab:not(.tab-hidden) .tab-nav > .ion-page:not(.ion-page-hidden)')).pop() as HTMLElement | undefined
+    const page = Array.from(document.querySelectorAll('ion-tab:not(.tab-hidden) .tab-nav > .ion-page:not(.ion-page-hidden)')).pop() as
+      HTMLElement | undefined
     // Some headers show the record's own title and stay empty when it never came: the bar itself must show.
     const header = (page?.querySelector('.page-header, ion-header') as HTMLElement | null)?.getBoundingClientRect().height ?? 0
     const content = page?.querySelector('ion-content') as HTMLElement | null
