@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { Stack } from './harness'
+import { SHOWN_SCREENS, Stack } from './harness'
 import { ROOTS, ROUTES } from './sweep-targets'
 
 let stack: Stack
@@ -25,8 +25,8 @@ const SCREENS = [
 
 /** Nothing wider than the phone: no text runs off the right edge. */
 async function fitsWidth(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const screen = Array.from(document.querySelectorAll('ion-tab:not(.tab-hidden) .tab-nav > .ion-page:not(.ion-page-hidden)')).pop()
+  return page.evaluate((shown) => {
+    const screen = Array.from(document.querySelectorAll(shown)).pop()
     if (!screen) return ['no screen']
     const width = window.innerWidth
     const over: string[] = []
@@ -50,7 +50,7 @@ async function fitsWidth(page: Page): Promise<string[]> {
       }
     }
     return over.slice(0, 5)
-  })
+  }, SHOWN_SCREENS)
 }
 
 const modes = [
@@ -81,7 +81,7 @@ describe('large text: every screen stays whole', () => {
           },
         })
         for (const step of t.steps) await step(page)
-        await page.waitForTimeout(900)
+        await stack.waitIdle(page)
         expect(await fitsWidth(page), `${t.name} at ${mode}`).toEqual([])
         await stack.shot(page, `${mode === '长辈版' ? 'elder' : 'text200'}-${t.name}`)
         await context.close()

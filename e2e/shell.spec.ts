@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { pressBack, Stack, topScreen, waitDepth } from './harness'
+import { pressBack, Stack, topScreen, waitDepth, waitTitle } from './harness'
 
 let stack: Stack
 beforeAll(async () => {
@@ -26,10 +26,7 @@ describe('app shell', () => {
       ['首页', '松溪汇'],
     ] as const) {
       await bar.getByText(label, { exact: true }).click()
-      await page.waitForFunction((t) => {
-        const titles = Array.from(document.querySelectorAll('ion-tab:not(.tab-hidden) .page-title')) as HTMLElement[]
-        return titles.some((el) => el.innerText === t && el.offsetParent !== null)
-      }, title)
+      await waitTitle(page, title)
     }
 
     // Header back button.

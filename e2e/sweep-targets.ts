@@ -4,7 +4,7 @@
  */
 import type { Page } from 'playwright-core'
 import type { EndpointName } from '../src/services/api/endpoints'
-import { topScreen, waitDepth, waitTitle } from './harness'
+import { TAB_NAV, topScreen, waitDepth, waitTitle } from './harness'
 
 export type Step = (page: Page) => Promise<void>
 
@@ -42,7 +42,7 @@ export const tab =
   }
 
 async function depth(page: Page): Promise<number> {
-  return page.evaluate(() => document.querySelector('ion-tab:not(.tab-hidden) .tab-nav')?.children.length ?? 0)
+  return page.evaluate((nav) => document.querySelector(nav)?.children.length ?? 0, TAB_NAV)
 }
 
 /** Taps the first element matching `selector` (optionally with this text) and waits for the next screen. */
