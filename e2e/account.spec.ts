@@ -327,7 +327,7 @@ describe('personal centre', () => {
     await waitToast(page, '认证成功')
     await top(page).getByText('如需改变数据，请联系管理员').waitFor()
     await expect(top(page).getByText('提交', { exact: true }).count()).resolves.toBe(0)
-    await stack.shot(page, 'authentication-locked')
+    await stack.shot(page, 'authentication-locked', { toast: true })
     // A back press while a toast shows only closes the toast.
     await page.waitForFunction(() => !document.querySelector('ion-toast'))
     await pressBack(page)

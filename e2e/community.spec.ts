@@ -362,7 +362,7 @@ describe('publishing an activity', () => {
       telephone: '0571-8888 6001',
       is_ajax: '1',
     })
-    await stack.shot(page, 'published-toast', { axe: false })
+    await stack.shot(page, 'published-toast', { axe: false, toast: true })
 
     // The list is not reloaded on return; a pull-to-refresh shows the new activity first.
     const list = topScreen(page)

@@ -194,11 +194,14 @@ export class Stack {
   /**
    * Saves a phone-size screenshot of what the page shows now, and checks the
    * screen with axe: a serious or critical accessibility violation fails the flow.
+   * A toast left over from an earlier step is let go first (one that starts fading
+   * while axe runs fails its contrast check); `toast: true` keeps one the shot is of.
    */
-  async shot(page: Page, name: string, opts: { axe?: boolean } = {}): Promise<void> {
+  async shot(page: Page, name: string, opts: { axe?: boolean; toast?: boolean } = {}): Promise<void> {
     const dir = join(SHOTS, this.area)
     await mkdir(dir, { recursive: true })
     this.shotCount += 1
+    if (!opts.toast) await page.waitForFunction(() => !document.querySelector('ion-toast'), undefined, { timeout: 5000 })
     // The picture shows the screen, not a frame of its animation or a half-loaded picture.
     await waitSettled(page)
     await page.screenshot({ path: join(dir, `${String(this.shotCount).padStart(2, '0')}-${name.replace(/\//g, '-')}.png`) })

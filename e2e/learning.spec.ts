@@ -158,7 +158,7 @@ describe('learning centre', () => {
 
     await docs.locator('.doc-download').first().click()
     await waitToast(page, '下载完成')
-    await stack.shot(page, 'doc-downloaded')
+    await stack.shot(page, 'doc-downloaded', { toast: true })
 
     await docs.getByText('本地文档', { exact: true }).click()
     await waitTitle(page, '本地文档')
@@ -215,7 +215,7 @@ describe('learning centre', () => {
     await stack.shot(page, 'doc-downloading')
     await pressBack(page)
     await waitToast(page, '操作中止')
-    await stack.shot(page, 'doc-aborted')
+    await stack.shot(page, 'doc-aborted', { toast: true })
     await expect(page.locator('ion-loading').count()).resolves.toBe(0)
     // Still on the documents screen.
     await waitTitle(page, '规章制度')

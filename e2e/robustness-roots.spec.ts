@@ -42,7 +42,7 @@ describe('tab roots survive every broken answer', () => {
       await expectCalm(stack, page, `${root.name} with hanging requests`)
       const toasts = await toastsSeen(page)
       expect(toasts.filter((t) => t === '网络超时，请稍后再试')).toHaveLength(1)
-      await stack.shot(page, `${root.name}-timeout`)
+      await stack.shot(page, `${root.name}-timeout`, { toast: true })
       await context.close()
     },
     120_000,
