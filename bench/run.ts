@@ -8,6 +8,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join, resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
+import { SHOWN_SCREENS } from '../e2e/harness'
 import { ROOT, startStack, type ContentServer } from './stack'
 import type { FloorData, Row } from './floor'
 import { budgetsOf, summarise, table, type Sample } from './report'
@@ -358,9 +359,7 @@ async function appRun(c: Ctx, withScroll: boolean): Promise<Sample> {
       s.scrollFrames = sc.frames
       s.scrollSeconds = sc.seconds
       s.scrollReached = sc.reached ? 1 : 0
-      s.scrollRows = await page.evaluate(
-        () => document.querySelectorAll('ion-tab:not(.tab-hidden) .ion-page:not(.ion-page-hidden) .recom-row').length,
-      )
+      s.scrollRows = await page.evaluate((shown) => document.querySelectorAll(`${shown} .recom-row`).length, SHOWN_SCREENS)
     }
   } finally {
     s.pageErrors = errors.length

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import sharp from 'sharp'
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { pressBack, Stack, topScreen, waitDepth } from './harness'
+import { pressBack, Stack, topScreen, waitDepth, waitTitle, waitToast } from './harness'
 
 let stack: Stack
 let picture = ''
@@ -29,18 +29,12 @@ const field = (page: Page, placeholder: string) => top(page).locator(`ion-input 
 
 async function openTab(page: Page) {
   await page.locator('ion-tab-bar').getByText('个人中心', { exact: true }).click()
-  await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll('ion-tab:not(.tab-hidden) .page-title')).some((t) => (t as HTMLElement).innerText === '个人中心'),
-  )
+  await waitTitle(page, '个人中心')
 }
 
 async function tap(page: Page, text: string, depth: number) {
   await top(page).getByText(text, { exact: true }).first().click()
   await waitDepth(page, depth)
-}
-
-async function toast(page: Page, text: string) {
-  await page.locator('ion-toast').filter({ hasText: text }).first().waitFor({ state: 'attached', timeout: 5000 })
 }
 
 /** The authentication form's loads are in and the loading indicator has gone. */
@@ -58,7 +52,7 @@ async function login(page: Page, user: string, pwd: string) {
   await field(page, '请输入账号').fill(user)
   await field(page, '请输入密码').fill(pwd)
   await top(page).getByText('登录', { exact: true }).click()
-  await toast(page, '登录成功')
+  await waitToast(page, '登录成功')
   await waitDepth(page, 1)
 }
 
@@ -76,11 +70,8 @@ async function logout(page: Page) {
 async function requestCode(page: Page, phone: string): Promise<string> {
   const btn = top(page).locator('.code-btn')
   await btn.click()
-  await page.waitForFunction(
-    () => document.querySelector('ion-tab:not(.tab-hidden) .tab-nav > .ion-page:last-child .code-btn')?.textContent?.trim() === '58',
-    undefined,
-    { timeout: 5000 },
-  )
+  // The countdown runs once the server has taken the request and sent the code.
+  await btn.filter({ hasText: /^\s*58\s*$/ }).waitFor({ timeout: 5000 })
   const code = await stack.smsCode(phone)
   expect(code).toMatch(/^\d{6}$/)
   return code!
@@ -96,7 +87,7 @@ describe('personal centre', () => {
 
     for (const row of ['个人资料', '党员认证']) {
       await top(page).getByText(row, { exact: true }).click()
-      await toast(page, '请登录后查看')
+      await waitToast(page, '请登录后查看')
       await waitDepth(page, 1)
     }
 
@@ -190,7 +181,7 @@ describe('personal centre', () => {
     await stack.shot(page, 'registration-filled')
     await stack.clearRequests()
     await top(page).getByText('注册', { exact: true }).last().click()
-    await toast(page, '注册成功')
+    await waitToast(page, '注册成功')
     await waitDepth(page, 2)
     const sent = (await stack.requests()).find((r) => r.path.endsWith('Member/AddMember'))!
     expect(sent.body).toBe(`username=${phone}&password=songxi_2026&pwdconfirm=songxi_2026&mcode=${code}&is_ajax=1`)
@@ -199,7 +190,7 @@ describe('personal centre', () => {
     await field(page, '请输入账号').fill(phone)
     await field(page, '请输入密码').fill('songxi_2026')
     await top(page).getByText('登录', { exact: true }).click()
-    await toast(page, '登录成功')
+    await waitToast(page, '登录成功')
     await waitDepth(page, 1)
     await page.waitForFunction(() => document.querySelector('ion-tab:not(.tab-hidden) .login-btn')?.textContent?.trim() === '退出登录')
     await expect(nickname(page)).resolves.toBe('匿名')
@@ -230,7 +221,7 @@ describe('personal centre', () => {
     const chooser = page.waitForEvent('filechooser')
     await page.locator('ion-action-sheet').getByText('图库').click()
     await (await chooser).setFiles(picture)
-    await toast(page, '上传成功')
+    await waitToast(page, '上传成功')
     await page.waitForFunction(() => {
       const img = document.querySelector('ion-tab:not(.tab-hidden) .profile-avatar') as HTMLImageElement | null
       return !!img && img.src.includes('/Public/Uploads/Avatar/') && img.complete && img.naturalWidth > 0
@@ -243,7 +234,7 @@ describe('personal centre', () => {
 
     await stack.clearRequests()
     await top(page).getByText('保存', { exact: true }).click()
-    await toast(page, '保存成功')
+    await waitToast(page, '保存成功')
     const save = (await stack.requests()).find((r) => r.path.endsWith('Member/SaveMemberInfo'))!
     const fields = new URLSearchParams(save.body)
     expect([fields.get('nickname'), fields.get('sex'), fields.get('age'), fields.get('is_ajax')]).toEqual(['溪边人', '2', '72', '1'])
@@ -287,17 +278,17 @@ describe('personal centre', () => {
     await field(page, '请再次输入密码').fill('Xinmima_99')
     await stack.shot(page, 'password-reset-filled')
     await top(page).getByText('提交', { exact: true }).click()
-    await toast(page, '修改成功')
+    await waitToast(page, '修改成功')
     await waitDepth(page, 2)
 
     // The old password no longer works; the new one does.
     await field(page, '请输入账号').fill(phone)
     await field(page, '请输入密码').fill('songxi2026')
     await top(page).getByText('登录', { exact: true }).click()
-    await toast(page, '用户名或密码错误')
+    await waitToast(page, '用户名或密码错误')
     await field(page, '请输入密码').fill('Xinmima_99')
     await top(page).getByText('登录', { exact: true }).click()
-    await toast(page, '登录成功')
+    await waitToast(page, '登录成功')
     await waitDepth(page, 1)
     await page.waitForFunction(() => document.querySelector('ion-tab:not(.tab-hidden) .nickname')?.textContent === '李秀英')
     await logout(page)
@@ -333,10 +324,10 @@ describe('personal centre', () => {
     await field(page, '请输入验证码').fill(code)
     await stack.shot(page, 'authentication-filled')
     await top(page).getByText('提交', { exact: true }).click()
-    await toast(page, '认证成功')
+    await waitToast(page, '认证成功')
     await top(page).getByText('如需改变数据，请联系管理员').waitFor()
     await expect(top(page).getByText('提交', { exact: true }).count()).resolves.toBe(0)
-    await stack.shot(page, 'authentication-locked')
+    await stack.shot(page, 'authentication-locked', { toast: true })
     // A back press while a toast shows only closes the toast.
     await page.waitForFunction(() => !document.querySelector('ion-toast'))
     await pressBack(page)

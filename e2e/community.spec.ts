@@ -1,6 +1,20 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { pressBack, Stack, topScreen, waitDepth } from './harness'
+import {
+  loadToEnd,
+  nextFrames,
+  pinch,
+  pressBack,
+  SHOWN_SCREENS,
+  Stack,
+  tapBack,
+  topScreen,
+  waitDepth,
+  waitNoLoading,
+  waitSettled,
+  waitTitle,
+  waitToast,
+} from './harness'
 
 let stack: Stack
 beforeAll(async () => {
@@ -17,26 +31,6 @@ const RESIDENT = { memberId: 2, isauthen: 0 }
 /** The ring's labels as the seed has them, by row of the menu answer. */
 const ROWS = ['社区新闻', '居委会', '养老服务', '办事指南', '社区活动', '就业服务', '平安社区']
 
-async function waitTitle(page: Page, title: string) {
-  await page.waitForFunction((t) => {
-    const titles = Array.from(
-      document.querySelectorAll('ion-tab:not(.tab-hidden) .tab-nav > .ion-page:not(.ion-page-hidden) .page-title'),
-    ) as HTMLElement[]
-    return titles.some((el) => el.innerText.trim() === t && el.offsetParent !== null)
-  }, title)
-}
-
-async function toast(page: Page, text: string) {
-  await page.waitForFunction(
-    (t) => Array.from(document.querySelectorAll('ion-toast')).some((el) => (el as unknown as { message?: string }).message === t),
-    text,
-  )
-}
-
-async function noLoading(page: Page) {
-  await page.waitForFunction(() => !document.querySelector('ion-loading'))
-}
-
 async function openTab(page: Page) {
   await page.locator('ion-tab-bar').getByText('社区服务', { exact: true }).click()
   await waitTitle(page, '社区服务')
@@ -45,15 +39,10 @@ async function openTab(page: Page) {
 async function openRing(page: Page) {
   await openTab(page)
   await topScreen(page).locator('.ring-place').nth(6).waitFor()
-  await noLoading(page)
+  await waitNoLoading(page)
 }
 
 const place = (page: Page, label: string) => topScreen(page).locator('.ring-place', { hasText: label })
-
-async function back(page: Page, depth: number) {
-  await topScreen(page).getByText('返回', { exact: true }).click()
-  await waitDepth(page, depth)
-}
 
 /** Pulls the content down from near the top, as a finger does, to start a pull-to-refresh. */
 async function pull(page: Page) {
@@ -62,40 +51,11 @@ async function pull(page: Page) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 120 }] })
   for (let y = 130; y <= 420; y += 15) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+    // A finger moves once a frame; the refresher reads the pull from the time between moves.
     await page.waitForTimeout(16)
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
-}
-
-/** Two fingers spreading apart over the middle of the screen. */
-async function pinchOut(page: Page) {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [
-      { x: 150, y: 400, id: 1 },
-      { x: 240, y: 400, id: 2 },
-    ],
-  })
-  for (let d = 0; d <= 60; d += 6) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [
-        { x: 150 - d, y: 400, id: 1 },
-        { x: 240 + d, y: 400, id: 2 },
-      ],
-    })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
-async function scrollToEnd(page: Page) {
-  await topScreen(page)
-    .locator('ion-content')
-    .evaluate((el) => (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0))
 }
 
 describe('community services', () => {
@@ -133,7 +93,8 @@ describe('community services', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: `Bearer ${token}` },
     })
     const counts = JSON.parse(res.body) as Record<string, number>
-    await page.waitForTimeout(300)
+    // The counts arrive in one answer: once one badge shows, all are drawn.
+    await ring.locator('.count-badge').first().waitFor()
     for (const [label, key] of [
       ['社区新闻', '9'],
       ['居委会', '10'],
@@ -159,7 +120,7 @@ describe('community services', () => {
       await place(page, label).click()
       await waitTitle(page, title)
       await waitDepth(page, 2)
-      await noLoading(page)
+      await waitNoLoading(page)
       const top = topScreen(page)
       if (label === '社区新闻') await top.locator('ion-item').first().waitFor()
       if (label === '居委会') await top.locator('ion-thumbnail').first().waitFor()
@@ -174,12 +135,12 @@ describe('community services', () => {
       await stack.shot(page, `opened-${label}`)
       if (label === '养老服务') {
         // The introduction can be pinched larger to read.
-        await pinchOut(page)
+        await pinch(page, 90, 210, { y: 400, steps: 10 })
         const zoom = await top.locator('.zoom-area').getAttribute('data-scale')
         expect(Number(zoom)).toBeGreaterThan(1.5)
         await stack.shot(page, 'introduction-zoomed')
       }
-      await back(page, 1)
+      await tapBack(page, 1)
     }
 
     // Back on the ring the badges are asked for again on every return.
@@ -201,7 +162,7 @@ describe('community services', () => {
     try {
       await openTab(page)
       await topScreen(page).locator('.no-network').waitFor()
-      await noLoading(page)
+      await waitNoLoading(page)
       await stack.shot(page, 'offline')
     } finally {
       await stack.startApi()
@@ -221,12 +182,9 @@ describe('community services', () => {
     await waitTitle(page, '居委会')
     const list = topScreen(page)
     await list.locator('ion-item').first().waitFor()
-    await noLoading(page)
+    await waitNoLoading(page)
     await stack.shot(page, 'committees')
-    for (let i = 0; i < 5 && !(await list.getByText('已经没有数据了').count()); i++) {
-      await scrollToEnd(page)
-      await page.waitForTimeout(1100)
-    }
+    await loadToEnd(page, 'ion-item', 5)
     await list.getByText('已经没有数据了').waitFor()
     const pages = (await stack.requests()).filter((r) => r.path.endsWith('Officeaddr/Getlist')).map((r) => r.query)
     expect(pages).toEqual(['p=1', 'p=2', 'p=3'])
@@ -238,8 +196,8 @@ describe('community services', () => {
     await list.locator('ion-item', { hasText: name }).click()
     await waitTitle(page, name)
     const card = topScreen(page)
-    await page.waitForFunction(() => !!document.querySelector('ion-tab:not(.tab-hidden) .committee-value')?.textContent?.trim())
-    await noLoading(page)
+    await page.waitForFunction((shown) => !!document.querySelector(`${shown} .committee-value`)?.textContent?.trim(), SHOWN_SCREENS)
+    await waitNoLoading(page)
     for (const label of ['居委会', '具体地址', '咨询电话', '所辖地区']) await card.getByText(label, { exact: true }).waitFor()
     const values = await card.locator('.committee-value').allInnerTexts()
     expect(values[0]).toBe(name)
@@ -256,13 +214,13 @@ describe('community services', () => {
     await waitTitle(page, '社区新闻')
     const list = topScreen(page)
     await list.locator('ion-item').first().waitFor()
-    await noLoading(page)
+    await waitNoLoading(page)
     await stack.shot(page, 'news')
     expect((await stack.requests()).find((r) => r.path.endsWith('Article/Artlist'))?.query).toBe('cate_id=9&p=1')
     const title = (await list.locator('ion-item ion-label').first().innerText()).trim()
     await list.locator('ion-item').first().click()
     await waitDepth(page, 3)
-    await noLoading(page)
+    await waitNoLoading(page)
     const article = topScreen(page)
     await article.locator('.article-body p').first().waitFor()
     expect((await article.locator('.page-title').innerText()).trim()).toBe(title)
@@ -282,14 +240,14 @@ describe('community services', () => {
     await waitTitle(page, '社区活动')
     const list = topScreen(page)
     await list.locator('ion-item').first().waitFor()
-    await noLoading(page)
+    await waitNoLoading(page)
     // Titles may hold markup: shown formatted.
     expect(await list.locator('.activity-title b').count()).toBeGreaterThan(0)
     expect(await list.locator('.activity-date').first().innerText()).toMatch(/^\d{4}-\d{2}-\d{2}$/)
     await stack.shot(page, 'activities')
     await list.locator('ion-item').first().click()
     await waitDepth(page, 3)
-    await noLoading(page)
+    await waitNoLoading(page)
     const detail = topScreen(page)
     await detail.locator('.activity-desc p').first().waitFor()
     expect((await detail.locator('.page-title').innerText()).trim()).toBe('社区活动')
@@ -312,7 +270,7 @@ describe('publishing an activity', () => {
     await place(page, '社区活动').click()
     await waitTitle(page, '社区活动')
     await topScreen(page).locator('ion-item').first().waitFor()
-    await noLoading(page)
+    await waitNoLoading(page)
     await topScreen(page).getByText('发布', { exact: true }).click()
     await waitDepth(page, 3)
     await topScreen(page).getByText('活动名称', { exact: true }).waitFor()
@@ -323,21 +281,38 @@ describe('publishing an activity', () => {
   /** Opens a date field's picker and takes the date it offers with "完成"; `yearsBack` first turns the year wheel back. */
   async function pickDate(page: Page, placeholder: string, yearsBack = 0) {
     await topScreen(page).getByText(placeholder, { exact: true }).click()
-    const modal = page.locator('ion-modal.activity-date-modal')
-    await modal.locator('ion-datetime').waitFor()
-    await page.waitForTimeout(400)
+    const modal = await pickerOpen(page)
     if (yearsBack) {
       // The page's clock, in the page's time zone: the test runner's may be on another day.
       const year = (await page.evaluate(() => new Date().getFullYear())) - yearsBack
-      await modal
-        .locator('ion-picker-column-option', { hasText: `${year}年` })
-        .first()
-        .click()
-      await page.waitForTimeout(400)
+      const option = modal.locator('ion-picker-column-option', { hasText: `${year}年` }).first()
+      await option.click()
+      // The wheel takes the year once it has turned to it.
+      await page.waitForFunction(
+        (el) => {
+          const column = el?.closest('ion-picker-column') as { value?: unknown } | null
+          return String(column?.value) === String((el as { value?: unknown } | null)?.value)
+        },
+        await option.elementHandle(),
+      )
+      await waitSettled(page)
     }
     await modal.getByText('完成', { exact: true }).click()
+    await pickerClosed(page)
+  }
+
+  /** Waits until the date picker has slid in and is ready for taps. */
+  async function pickerOpen(page: Page) {
+    const modal = page.locator('ion-modal.activity-date-modal')
+    await modal.locator('ion-datetime.datetime-ready').waitFor()
+    await waitSettled(page)
+    return modal
+  }
+
+  /** Waits until the date picker has slid out, so taps reach the form again. */
+  async function pickerClosed(page: Page) {
     await page.waitForFunction(() => !document.querySelector('ion-modal.activity-date-modal.show-modal'))
-    await page.waitForTimeout(300)
+    await waitSettled(page)
   }
 
   it('a valid activity is sent unchanged, the form returns to the list, and the activity appears after a pull-to-refresh', async () => {
@@ -352,11 +327,10 @@ describe('publishing an activity', () => {
     await input(page, 'activity-form-telephone').fill('0571-8888 6001')
     // Every picker offers today (an end picker its period's start): one day for both periods is accepted.
     await topScreen(page).getByText('请选择报名开始时间', { exact: true }).click()
-    await page.locator('ion-modal.activity-date-modal ion-datetime').waitFor()
-    await page.waitForTimeout(400)
+    await pickerOpen(page)
     await stack.shot(page, 'date-picker', { axe: false })
     await page.locator('ion-modal.activity-date-modal').getByText('完成', { exact: true }).click()
-    await page.waitForFunction(() => !document.querySelector('ion-modal.activity-date-modal.show-modal'))
+    await pickerClosed(page)
     await pickDate(page, '请选择报名结束时间')
     await pickDate(page, '请选择活动开始时间')
     await pickDate(page, '请选择活动结束时间')
@@ -370,7 +344,7 @@ describe('publishing an activity', () => {
 
     await stack.clearRequests()
     await topScreen(page).getByText('提交', { exact: true }).click()
-    await toast(page, '添加成功,请刷新预览')
+    await waitToast(page, '添加成功,请刷新预览')
     await waitDepth(page, 2)
     const sent = (await stack.requests()).filter((r) => r.path.endsWith('Activity/SaveData'))
     expect(sent).toHaveLength(1)
@@ -388,12 +362,14 @@ describe('publishing an activity', () => {
       telephone: '0571-8888 6001',
       is_ajax: '1',
     })
-    await stack.shot(page, 'published-toast', { axe: false })
+    await stack.shot(page, 'published-toast', { axe: false, toast: true })
 
     // The list is not reloaded on return; a pull-to-refresh shows the new activity first.
     const list = topScreen(page)
     expect(await list.getByText(title).count()).toBe(0)
-    await page.waitForTimeout(1200)
+    // The pull starts where the toast shows: let it go first.
+    await page.waitForFunction(() => !document.querySelector('ion-toast'))
+    await waitSettled(page)
     await pull(page)
     await list.getByText(title).waitFor()
     await page.waitForFunction(() => !document.querySelector('ion-refresher.refresher-refreshing'))
@@ -415,7 +391,8 @@ describe('publishing an activity', () => {
     await stack.clearRequests()
     const form = topScreen(page)
     await form.getByText('提交', { exact: true }).click()
-    await page.waitForTimeout(500)
+    // Hints are drawn in the frame after the tap: none may show for an untouched form.
+    await nextFrames(page)
     expect(await form.locator('.hint').count()).toBe(0)
 
     // Typed in and emptied again, or left empty: the hints slide in and the marks turn red.
@@ -429,11 +406,9 @@ describe('publishing an activity', () => {
 
     // The picker: the hardware back button closes it and leaves the form as it was.
     await form.getByText('请选择报名开始时间', { exact: true }).click()
-    await page.locator('ion-modal.activity-date-modal ion-datetime').waitFor()
-    await page.waitForTimeout(400)
+    await pickerOpen(page)
     await pressBack(page)
-    await page.waitForFunction(() => !document.querySelector('ion-modal.activity-date-modal.show-modal'))
-    await page.waitForTimeout(300)
+    await pickerClosed(page)
     await waitDepth(page, 3)
     expect(await form.getByText('请选择报名开始时间', { exact: true }).count()).toBe(1)
 

@@ -8,7 +8,7 @@ import { readFile, mkdir, rm } from 'node:fs/promises'
 import { existsSync } from 'node:fs'
 import { extname, join, normalize, resolve } from 'node:path'
 import type { AddressInfo } from 'node:net'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import { buildApp, DEMO_ACCOUNTS } from '../server/app'
 
@@ -96,6 +96,8 @@ export class Stack {
   readonly pageErrors: string[] = []
   private readonly area: string
   private shotCount = 0
+  /** Each page's requests to the content server still under way. */
+  private readonly underWay = new WeakMap<Page, Set<Request>>()
 
   constructor(area: string) {
     this.area = area
@@ -171,29 +173,62 @@ export class Stack {
     }
     const page = await context.newPage()
     page.on('pageerror', (e) => this.pageErrors.push(`pageerror: ${e.message}`))
+    const underWay = new Set<Request>()
+    this.underWay.set(page, underWay)
+    page.on('request', (r) => {
+      if (r.url().startsWith(this.apiOrigin)) underWay.add(r)
+    })
+    page.on('requestfinished', (r) => underWay.delete(r))
+    page.on('requestfailed', (r) => underWay.delete(r))
     page.on('console', (m) => {
       // The browser's own "Failed to load resource" lines are what an unreachable server looks like.
       if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) this.pageErrors.push(`console: ${m.text()}`)
     })
     await opts.beforeLoad?.(context, page)
     await page.goto(this.web.origin + '/')
+    // A flow's first look must not race the app's start, which is slow on a loaded machine.
+    await waitAppUp(page)
     return { context, page }
   }
 
   /**
    * Saves a phone-size screenshot of what the page shows now, and checks the
    * screen with axe: a serious or critical accessibility violation fails the flow.
+   * A toast left over from an earlier step is let go first (one that starts fading
+   * while axe runs fails its contrast check); `toast: true` keeps one the shot is of.
    */
-  async shot(page: Page, name: string, opts: { axe?: boolean } = {}): Promise<void> {
+  async shot(page: Page, name: string, opts: { axe?: boolean; toast?: boolean } = {}): Promise<void> {
     const dir = join(SHOTS, this.area)
     await mkdir(dir, { recursive: true })
     this.shotCount += 1
-    // Let transitions and image loads settle so the picture shows the screen, not a frame of its animation.
-    await page.waitForTimeout(350)
+    if (!opts.toast) await page.waitForFunction(() => !document.querySelector('ion-toast'), undefined, { timeout: 5000 })
+    // The picture shows the screen, not a frame of its animation or a half-loaded picture.
+    await waitSettled(page)
     await page.screenshot({ path: join(dir, `${String(this.shotCount).padStart(2, '0')}-${name.replace(/\//g, '-')}.png`) })
     if (opts.axe !== false) {
       const problems = await axeProblems(page)
       if (problems.length) throw new Error(`accessibility problems on "${name}":\n${problems.join('\n')}`)
+    }
+  }
+
+  /**
+   * Waits until the page has every answer it asked the content server for, drawn: no
+   * request under way, no loading indicator, the screen settled, and still no request.
+   * Not for a flow that makes a request hang.
+   */
+  async waitIdle(page: Page): Promise<void> {
+    const underWay = this.underWay.get(page)
+    if (!underWay) throw new Error('waitIdle: not a page of this stack')
+    const until = Date.now() + 15_000
+    for (;;) {
+      if (underWay.size === 0) {
+        await waitNoLoading(page)
+        await waitSettled(page)
+        // Drawing an answer can ask for more (the next step of a chain): then wait for that too.
+        if (underWay.size === 0) return
+      }
+      if (Date.now() > until) throw new Error(`waitIdle: still under way: ${[...underWay].map((r) => r.url()).join(', ')}`)
+      await new Promise((r) => setTimeout(r, 20))
     }
   }
 
@@ -278,34 +313,137 @@ export async function axeProblems(page: Page): Promise<string[]> {
   })
 }
 
+// ---- The screen a flow sees ----
+//
+// Selectors below are plain strings so they can also be handed to page.evaluate and
+// waitForFunction callbacks, which run in the page and cannot close over Node values.
+
+/** The selected tab's navigation stack. */
+export const TAB_NAV = 'ion-tab:not(.tab-hidden) .tab-nav'
+/** The screens the selected tab shows: one, or two during a transition; the top one is last. */
+export const SHOWN_SCREENS = `${TAB_NAV} > .ion-page:not(.ion-page-hidden)`
+
+/** The visible (top) screen of the selected tab. */
+export function topScreen(page: Page) {
+  return page.locator(SHOWN_SCREENS).last()
+}
+
+/** Waits until the app has started: its tab bar and a first screen show. */
+export async function waitAppUp(page: Page): Promise<void> {
+  await page.locator('ion-tab-bar').waitFor()
+  await topScreen(page).waitFor()
+}
+
 /** Presses the hardware back button. */
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
 }
 
-/** The visible (top) screen of the selected tab. */
-export function topScreen(page: Page) {
-  return page.locator('ion-tab:not(.tab-hidden) .tab-nav > .ion-page:not(.ion-page-hidden)').last()
-}
-
 /** Waits until the selected tab's stack holds `depth` screens and its transition has ended. */
-export async function waitDepth(page: Page, depth: number): Promise<void> {
-  await page.waitForFunction((d) => {
-    const nav = document.querySelector('ion-tab:not(.tab-hidden) .tab-nav')
-    return !!nav && nav.children.length === d && !nav.hasAttribute('data-moving')
-  }, depth)
-  // Let the back-button action that drove the transition return.
+export async function waitDepth(page: Page, depth: number, opts: { timeout?: number } = {}): Promise<void> {
+  await page.waitForFunction(
+    ([nav, d]) => {
+      const el = document.querySelector(nav)
+      return !!el && el.children.length === d && !el.hasAttribute('data-moving')
+    },
+    [TAB_NAV, depth] as const,
+    opts,
+  )
+  // The back-button handler that drove the transition returns a moment after it ends and
+  // leaves no mark; a second press before that is dropped.
   await page.waitForTimeout(50)
 }
 
 /** Waits until the top screen of the selected tab shows this title. */
 export async function waitTitle(page: Page, title: string): Promise<void> {
-  await page.waitForFunction((t) => {
-    const titles = Array.from(
-      document.querySelectorAll('ion-tab:not(.tab-hidden) .tab-nav > .ion-page:not(.ion-page-hidden) .page-title'),
-    ) as HTMLElement[]
-    return titles.some((el) => el.innerText.trim() === t && el.offsetParent !== null)
-  }, title)
+  await page.waitForFunction(
+    ([shown, t]) => {
+      const titles = Array.from(document.querySelectorAll(`${shown} .page-title`)) as HTMLElement[]
+      return titles.some((el) => el.innerText.trim() === t && el.offsetParent !== null)
+    },
+    [SHOWN_SCREENS, title] as const,
+  )
+}
+
+/** Waits until one screen alone shows, with this title, and no loading indicator is left. */
+export async function waitScreen(page: Page, title: string): Promise<void> {
+  await page.waitForFunction(
+    ([shown, t]) => {
+      const screens = Array.from(document.querySelectorAll(shown))
+      const head = screens[0]?.querySelector('.page-title') as HTMLElement | null
+      return screens.length === 1 && head?.innerText.trim() === t && !document.querySelector('ion-loading')
+    },
+    [SHOWN_SCREENS, title] as const,
+  )
+}
+
+/** Taps the top screen's "返回" and waits for the stack to be `depth` deep. */
+export async function tapBack(page: Page, depth: number): Promise<void> {
+  await topScreen(page).getByText('返回', { exact: true }).click()
+  await waitDepth(page, depth)
+}
+
+/**
+ * The hardware back button until the stack is `depth` deep. A press while a loading
+ * indicator is still fading out only closes the indicator, so a resident presses again.
+ */
+export async function pressBackTo(page: Page, depth: number): Promise<void> {
+  for (let i = 0; ; i++) {
+    await waitNoLoading(page)
+    await pressBack(page)
+    try {
+      await waitDepth(page, depth, { timeout: 2500 })
+      return
+    } catch (e) {
+      if (i >= 2) throw e
+    }
+  }
+}
+
+/**
+ * Waits until no loading indicator is left. Every request gives up after 12 s, so an
+ * indicator still there at 15 s is a fault, not a slow server.
+ */
+export async function waitNoLoading(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('ion-loading'), undefined, { timeout: 15_000 })
+}
+
+/**
+ * Waits until the screen stays as it is: for three frames in a row no finite animation or
+ * transition runs (spinners loop for ever and do not count), no pull-to-refresh is still
+ * closing, and every eagerly loaded picture has loaded or failed. Three frames, because a
+ * transition often starts only in the frame after the change that causes it.
+ */
+export async function waitSettled(page: Page): Promise<void> {
+  await page.waitForFunction((token) => {
+    const w = window as unknown as { __settled?: { token: number; frames: number } }
+    if (w.__settled?.token !== token) w.__settled = { token, frames: 0 }
+    const moving = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+    const refreshing = !!document.querySelector('ion-refresher.refresher-active')
+    const pictures = Array.from(document.images).every((i) => i.loading === 'lazy' || i.complete)
+    w.__settled.frames = !moving && !refreshing && pictures ? w.__settled.frames + 1 : 0
+    return w.__settled.frames >= 3
+  }, Math.random())
+}
+
+/** Resolves once the page has drawn two more frames: what a tap changed at once is on screen by then. */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))))
+}
+
+/** Waits for a toast with exactly this text; a toast answers a tap, so 5 s is plenty. */
+export async function waitToast(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    (t) => Array.from(document.querySelectorAll('ion-toast')).some((el) => (el as unknown as { message?: string }).message === t),
+    text,
+    { timeout: 5000 },
+  )
+}
+
+/** Waits for a toast with this text, then for every toast to go. */
+export async function sawToast(page: Page, text: string): Promise<void> {
+  await waitToast(page, text)
+  await page.waitForFunction(() => !document.querySelector('ion-toast'), undefined, { timeout: 5000 })
 }
 
 /** The texts of the toasts shown since the page loaded. */
@@ -326,4 +464,62 @@ export async function watchToasts(page: Page): Promise<void> {
         }
     }).observe(document, { childList: true, subtree: true })
   })
+}
+
+// ---- Lists and gestures ----
+
+/** Scrolls the top screen's content to its end, which brings its load-more area into view. */
+export async function scrollToEnd(page: Page): Promise<void> {
+  await topScreen(page)
+    .locator('ion-content')
+    .evaluate((el) => (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0))
+}
+
+/**
+ * Scrolls to the end of the top screen's list until it says "已经没有数据了", at most
+ * `loads` times, each time waiting for the page it loads to be appended (or for the end).
+ */
+export async function loadToEnd(page: Page, rows: string, loads: number): Promise<void> {
+  const end = topScreen(page).getByText('已经没有数据了', { exact: true })
+  for (let i = 0; i < loads && !(await end.isVisible()); i++) {
+    const before = await topScreen(page).locator(rows).count()
+    await scrollToEnd(page)
+    await page.waitForFunction(
+      ([shown, row, n]) => {
+        const screen = Array.from(document.querySelectorAll(shown)).pop()
+        if (!screen) return false
+        const grown = screen.querySelectorAll(row).length > n
+        const ended = (screen.textContent ?? '').includes('已经没有数据了')
+        return (grown || ended) && !screen.querySelector('ion-infinite-scroll.infinite-scroll-loading')
+      },
+      [SHOWN_SCREENS, rows, before] as const,
+    )
+  }
+}
+
+/** Pull-to-refresh: the refresher's event, as its gesture raises it. */
+export async function pullToRefresh(page: Page): Promise<void> {
+  await topScreen(page)
+    .locator('ion-refresher')
+    .evaluate((el) =>
+      el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => (el as unknown as { complete(): void }).complete() } })),
+    )
+}
+
+/** Two fingers around the middle of the screen, moving from `from` to `to` pixels apart in `steps` moves. */
+export async function pinch(page: Page, from: number, to: number, opts: { y?: number; steps?: number } = {}): Promise<void> {
+  const { y = 450, steps = 8 } = opts
+  const fingers = (apart: number) => [
+    { x: 195 - apart / 2, y, id: 1 },
+    { x: 195 + apart / 2, y, id: 2 },
+  ]
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(from) })
+  for (let step = 1; step <= steps; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(from + ((to - from) * step) / steps) })
+    // A finger moves once a frame; the gesture reads its speed from the time between moves.
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }

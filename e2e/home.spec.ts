@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { pressBack, Stack, topScreen, waitDepth } from './harness'
+import { loadToEnd, pressBackTo, pullToRefresh, sawToast, SHOWN_SCREENS, Stack, topScreen, waitNoLoading, waitTitle } from './harness'
 
 let stack: Stack
 beforeAll(async () => {
@@ -10,85 +10,21 @@ afterAll(async () => {
   await stack.close()
 })
 
-/** Waits until the visible screen's header shows the title. */
-async function title(page: Page, text: string) {
-  await page.waitForFunction((t) => {
-    const titles = Array.from(
-      document.querySelectorAll('ion-tab:not(.tab-hidden) .tab-nav > .ion-page:not(.ion-page-hidden) .page-title'),
-    ) as HTMLElement[]
-    return titles.some((el) => el.innerText.trim() === t && el.offsetParent !== null)
-  }, text)
-}
-
-async function sawToast(page: Page, text: string) {
-  await page.locator('ion-toast').getByText(text, { exact: true }).waitFor()
-  await page.waitForFunction(() => document.querySelectorAll('ion-toast').length === 0, undefined, { timeout: 5000 })
-}
-
-async function noLoading(page: Page) {
-  await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0, undefined, { timeout: 15000 })
-}
-
 /** Waits for every picture of the visible screen to have loaded. */
 async function picturesLoaded(page: Page) {
-  await page.waitForFunction(() => {
-    const imgs = Array.from(
-      document.querySelectorAll('ion-tab:not(.tab-hidden) .tab-nav > .ion-page:not(.ion-page-hidden) img'),
-    ) as HTMLImageElement[]
+  await page.waitForFunction((shown) => {
+    const imgs = Array.from(document.querySelectorAll(`${shown} img`)) as HTMLImageElement[]
     return imgs.every((i) => i.loading === 'lazy' || i.complete)
-  })
-}
-
-/** Pull-to-refresh: the refresher's event, as its gesture raises it. */
-async function pullToRefresh(page: Page) {
-  await topScreen(page)
-    .locator('ion-refresher')
-    .evaluate((el) =>
-      el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => (el as unknown as { complete(): void }).complete() } })),
-    )
-}
-
-async function scrollToEnd(page: Page) {
-  await topScreen(page)
-    .locator('ion-content')
-    .evaluate(async (el) => {
-      const scroller = await (el as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement()
-      scroller.scrollTop = scroller.scrollHeight
-    })
-}
-
-/**
- * The hardware back button until the stack is `depth` deep. A press while a loading
- * indicator is still fading out only closes the indicator, so a resident presses again.
- */
-async function back(page: Page, depth: number) {
-  for (let i = 0; ; i++) {
-    await noLoading(page)
-    await pressBack(page)
-    try {
-      await page.waitForFunction(
-        (d) => {
-          const nav = document.querySelector('ion-tab:not(.tab-hidden) .tab-nav')
-          return !!nav && nav.children.length === d && !nav.hasAttribute('data-moving')
-        },
-        depth,
-        { timeout: 2500 },
-      )
-      await waitDepth(page, depth)
-      return
-    } catch (e) {
-      if (i >= 2) throw e
-    }
-  }
+  }, SHOWN_SCREENS)
 }
 
 const rows = (page: Page) => topScreen(page).locator('.recom-row')
 
 async function openHome(storage?: Record<string, unknown>) {
   const opened = await stack.newPage({ storage })
-  await title(opened.page, '松溪汇')
+  await waitTitle(opened.page, '松溪汇')
   await rows(opened.page).first().waitFor()
-  await noLoading(opened.page)
+  await waitNoLoading(opened.page)
   return opened
 }
 
@@ -121,7 +57,7 @@ describe('home screen', () => {
       await screen.locator('.menu-cell', { hasText: label }).click()
       await sawToast(page, '功能尚未开放')
     }
-    await title(page, '松溪汇')
+    await waitTitle(page, '松溪汇')
 
     // The chain's wire format: banner, slides, then page 1; the version check beside it.
     const log = (await stack.requests()).filter((r) => r.path.includes('/Homeapi/'))
@@ -147,10 +83,7 @@ describe('home screen', () => {
   it('loads more to the end, and a refresh brings the load-more area back', async () => {
     const { page, context } = await openHome()
     const end = topScreen(page).getByText('已经没有数据了', { exact: true })
-    for (let i = 0; i < 6 && !(await end.isVisible()); i++) {
-      await scrollToEnd(page)
-      await page.waitForTimeout(1100)
-    }
+    await loadToEnd(page, '.recom-row', 6)
     await expect(end.isVisible()).resolves.toBe(true)
     await expect(rows(page).count()).resolves.toBe(23)
     await expect(
@@ -175,12 +108,12 @@ describe('home screen', () => {
   it('offline: the placeholder covers the content; a refresh after the server is back restores it', async () => {
     await stack.stopApi()
     const { page, context } = await stack.newPage()
-    await title(page, '松溪汇')
+    await waitTitle(page, '松溪汇')
     const placeholder = topScreen(page).locator('.no-network')
     await placeholder.waitFor()
     await sawToast(page, '网络异常，请稍后再试')
     await expect(topScreen(page).locator('.home-banner').count()).resolves.toBe(0)
-    await noLoading(page)
+    await waitNoLoading(page)
     await stack.shot(page, 'home-offline')
 
     await stack.startApi()
@@ -218,8 +151,8 @@ describe('detail screens', () => {
   it('the banner opens the street introduction; a slide opens its article with the title twice', async () => {
     const { page, context } = await openHome()
     await topScreen(page).locator('.home-banner').click()
-    await title(page, '松溪街道简介')
-    await noLoading(page)
+    await waitTitle(page, '松溪街道简介')
+    await waitNoLoading(page)
     await expect(topScreen(page).locator('.rich-text img').first().getAttribute('src')).resolves.toBe(
       stack.apiOrigin + '/Public/Uploads/Article/street-panorama.jpg',
     )
@@ -234,32 +167,28 @@ describe('detail screens', () => {
     for (let i = 0; i < 6; i++) await page.mouse.wheel(0, -120)
     await page.keyboard.up('Control')
     await page.waitForFunction(
-      () =>
-        Number(
-          document
-            .querySelector('ion-tab:not(.tab-hidden) .tab-nav > .ion-page:not(.ion-page-hidden) .zoom-area')
-            ?.getAttribute('data-scale'),
-        ) > 1.5,
+      (shown) => Number(document.querySelector(`${shown} .zoom-area`)?.getAttribute('data-scale')) > 1.5,
+      SHOWN_SCREENS,
     )
     await expect(area.evaluate((el) => el.scrollWidth > el.clientWidth)).resolves.toBe(true)
     await stack.shot(page, 'introduction-zoomed')
-    await back(page, 1)
-    await title(page, '松溪汇')
+    await pressBackTo(page, 1)
+    await waitTitle(page, '松溪汇')
 
     const slide = topScreen(page).locator('.home-carousel .swiper-slide-active')
     const caption = (await slide.locator('.slide-caption').innerText()).trim()
     await slide.locator('button.slide').click()
-    await noLoading(page)
+    await waitNoLoading(page)
     const heading = topScreen(page).locator('.article-title')
     await heading.waitFor()
     const headingText = (await heading.innerText()).trim()
-    await title(page, headingText)
+    await waitTitle(page, headingText)
     expect(headingText.length).toBeGreaterThan(0)
     expect(caption.length).toBeGreaterThan(0)
     await picturesLoaded(page)
     await stack.shot(page, 'slide-article')
     await topScreen(page).getByText('返回', { exact: true }).click()
-    await title(page, '松溪汇')
+    await waitTitle(page, '松溪汇')
     expect(stack.pageErrors).toEqual([])
     await context.close()
   })
@@ -268,20 +197,18 @@ describe('detail screens', () => {
     const { page, context } = await openHome()
     const name = (await rows(page).first().locator('.recom-title').innerText()).trim()
     await rows(page).first().click()
-    await title(page, name)
-    await noLoading(page)
+    await waitTitle(page, name)
+    await waitNoLoading(page)
     const screen = topScreen(page)
     await expect(screen.locator('.recom-detail .divider').allInnerTexts()).resolves.toEqual(['微信号名称', '简介', '微信号', '二维码图片'])
     await expect(screen.locator('.card-text').first().innerText()).resolves.toBe(name)
-    await page.waitForFunction(() => {
-      const img = document.querySelector(
-        'ion-tab:not(.tab-hidden) .tab-nav > .ion-page:not(.ion-page-hidden) img.qr',
-      ) as HTMLImageElement | null
+    await page.waitForFunction((shown) => {
+      const img = document.querySelector(`${shown} img.qr`) as HTMLImageElement | null
       return !!img && img.complete && img.naturalWidth > 0
-    })
+    }, SHOWN_SCREENS)
     await stack.shot(page, 'recommendation')
-    await back(page, 1)
-    await title(page, '松溪汇')
+    await pressBackTo(page, 1)
+    await waitTitle(page, '松溪汇')
     expect(stack.pageErrors).toEqual([])
     await context.close()
   })
@@ -289,15 +216,15 @@ describe('detail screens', () => {
   it('the phone directory lists groups and numbers that dial as sent', async () => {
     const { page, context } = await openHome()
     await topScreen(page).locator('.menu-phone').click()
-    await title(page, '便民电话')
-    await noLoading(page)
+    await waitTitle(page, '便民电话')
+    await waitNoLoading(page)
     const groups = topScreen(page).locator('.phone-groups ion-item')
     await groups.first().waitFor()
     await expect(groups.allInnerTexts()).resolves.toEqual(['街道机关', '社区居委会', '医疗卫生', '公共事业', '便民服务', '紧急求助'])
     await stack.shot(page, 'phone-groups')
     await groups.first().click()
-    await title(page, '街道机关')
-    await noLoading(page)
+    await waitTitle(page, '街道机关')
+    await waitNoLoading(page)
     const boxes = topScreen(page).locator('.phone-box')
     await boxes.first().waitFor()
     await expect(boxes.first().innerText()).resolves.toMatch(/^街道党政办:\s*0123-86110001$/)
@@ -307,12 +234,12 @@ describe('detail screens', () => {
     expect(links.length).toBe(7)
     for (const [href, text] of links) expect(href).toBe(`tel:${text}`)
     await stack.shot(page, 'phone-numbers')
-    await back(page, 2)
-    await title(page, '便民电话')
+    await pressBackTo(page, 2)
+    await waitTitle(page, '便民电话')
     // Another group loads its own numbers afresh.
     await groups.nth(5).click()
-    await title(page, '紧急求助')
-    await noLoading(page)
+    await waitTitle(page, '紧急求助')
+    await waitNoLoading(page)
     await topScreen(page).locator('.phone-box').first().waitFor()
     expect(stack.pageErrors).toEqual([])
     await context.close()
@@ -323,11 +250,12 @@ describe('search', () => {
   it('searches 2 seconds after typing, counts, loads more to the end and opens a match', async () => {
     const { page, context } = await openHome()
     await topScreen(page).getByRole('button', { name: '搜索' }).click()
-    await title(page, '搜索')
+    await waitTitle(page, '搜索')
     await stack.shot(page, 'search-empty')
     await stack.clearRequests()
     const input = topScreen(page).locator('ion-searchbar input')
     await input.pressSequentially('街道', { delay: 50 })
+    // Nothing marks a search that has not been sent: look again 1.5 s in, before its 2 s are up.
     await page.waitForTimeout(1500)
     expect((await stack.requests()).filter((r) => r.path.endsWith('Search/index'))).toHaveLength(0)
     const count = topScreen(page).locator('.search-count')
@@ -340,10 +268,7 @@ describe('search', () => {
     await stack.shot(page, 'search-results')
 
     const end = topScreen(page).getByText('已经没有数据了', { exact: true })
-    for (let i = 0; i < 5 && !(await end.isVisible()); i++) {
-      await scrollToEnd(page)
-      await page.waitForTimeout(1100)
-    }
+    await loadToEnd(page, '.search-row', 5)
     await expect(end.isVisible()).resolves.toBe(true)
     await expect(topScreen(page).locator('.search-row').count()).resolves.toBe(20)
     await stack.shot(page, 'search-end')
@@ -358,12 +283,12 @@ describe('search', () => {
     const row = topScreen(page).locator('.search-row').nth(1)
     const heading = (await row.locator('h2').innerText()).trim()
     await row.click()
-    await title(page, heading)
-    await noLoading(page)
+    await waitTitle(page, heading)
+    await waitNoLoading(page)
     await expect(topScreen(page).locator('.article-title').innerText()).resolves.toBe(heading)
     await stack.shot(page, 'search-article')
-    await back(page, 2)
-    await title(page, '搜索')
+    await pressBackTo(page, 2)
+    await waitTitle(page, '搜索')
     await expect(count.innerText()).resolves.toBe('一共搜索到20条信息')
     expect(stack.pageErrors).toEqual([])
     await context.close()

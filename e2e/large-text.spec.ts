@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { Stack } from './harness'
+import { SHOWN_SCREENS, Stack } from './harness'
 import { ROOTS, ROUTES } from './sweep-targets'
 
 let stack: Stack
@@ -11,12 +11,22 @@ afterAll(async () => {
   await stack.close()
 })
 
-const SCREENS = ['community/committees', 'community/activity', 'party/notices', 'party/topic', 'party/dues', 'learning/hub', 'learning/documents', 'account/authentication', 'learning/lessons']
+const SCREENS = [
+  'community/committees',
+  'community/activity',
+  'party/notices',
+  'party/topic',
+  'party/dues',
+  'learning/hub',
+  'learning/documents',
+  'account/authentication',
+  'learning/lessons',
+]
 
 /** Nothing wider than the phone: no text runs off the right edge. */
 async function fitsWidth(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const screen = Array.from(document.querySelectorAll('ion-tab:not(.tab-hidden) .tab-nav > .ion-page:not(.ion-page-hidden)')).pop()
+  return page.evaluate((shown) => {
+    const screen = Array.from(document.querySelectorAll(shown)).pop()
     if (!screen) return ['no screen']
     const width = window.innerWidth
     const over: string[] = []
@@ -29,12 +39,18 @@ async function fitsWidth(page: Page): Promise<string[]> {
     }
     for (const el of Array.from(screen.querySelectorAll<HTMLElement>('*'))) {
       const r = el.getBoundingClientRect()
-      if (r.width > 0 && r.right > width + 1 && getComputedStyle(el).visibility !== 'hidden' && el.closest('ion-item-options') === null && !clipped(el)) {
+      if (
+        r.width > 0 &&
+        r.right > width + 1 &&
+        getComputedStyle(el).visibility !== 'hidden' &&
+        el.closest('ion-item-options') === null &&
+        !clipped(el)
+      ) {
         over.push(`${el.tagName.toLowerCase()}.${el.className} right=${Math.round(r.right)}`)
       }
     }
     return over.slice(0, 5)
-  })
+  }, SHOWN_SCREENS)
 }
 
 const modes = [
@@ -43,21 +59,35 @@ const modes = [
 ] as const
 
 describe('large text: every screen stays whole', () => {
-  it.each(modes)('%s', async (mode, storage, css) => {
-    const targets = [...ROOTS.map((r) => ({ name: r.name, storage: r.storage, steps: [r.show] })), ...ROUTES.filter((r) => SCREENS.includes(r.name)).map((r) => ({ name: r.name, storage: r.storage, steps: [...r.parent, r.open] }))]
-    for (const t of targets) {
-      const { page, context } = await stack.newPage({
-        storage: { ...storage, ...t.storage },
-        beforeLoad: async (c) => {
-          if (css) await c.addInitScript((rule: string) => document.addEventListener('DOMContentLoaded', () => document.head.append(Object.assign(document.createElement('style'), { textContent: rule }))), css)
-        },
-      })
-      for (const step of t.steps) await step(page)
-      await page.waitForTimeout(900)
-      expect(await fitsWidth(page), `${t.name} at ${mode}`).toEqual([])
-      await stack.shot(page, `${mode === '长辈版' ? 'elder' : 'text200'}-${t.name}`)
-      await context.close()
-    }
-    expect(stack.pageErrors).toEqual([])
-  }, 300_000)
+  it.each(modes)(
+    '%s',
+    async (mode, storage, css) => {
+      const targets = [
+        ...ROOTS.map((r) => ({ name: r.name, storage: r.storage, steps: [r.show] })),
+        ...ROUTES.filter((r) => SCREENS.includes(r.name)).map((r) => ({ name: r.name, storage: r.storage, steps: [...r.parent, r.open] })),
+      ]
+      for (const t of targets) {
+        const { page, context } = await stack.newPage({
+          storage: { ...storage, ...t.storage },
+          beforeLoad: async (c) => {
+            if (css)
+              await c.addInitScript(
+                (rule: string) =>
+                  document.addEventListener('DOMContentLoaded', () =>
+                    document.head.append(Object.assign(document.createElement('style'), { textContent: rule })),
+                  ),
+                css,
+              )
+          },
+        })
+        for (const step of t.steps) await step(page)
+        await stack.waitIdle(page)
+        expect(await fitsWidth(page), `${t.name} at ${mode}`).toEqual([])
+        await stack.shot(page, `${mode === '长辈版' ? 'elder' : 'text200'}-${t.name}`)
+        await context.close()
+      }
+      expect(stack.pageErrors).toEqual([])
+    },
+    300_000,
+  )
 })

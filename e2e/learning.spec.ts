@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { pressBack, Stack, topScreen } from './harness'
+import { pinch, pressBack, SHOWN_SCREENS, Stack, topScreen, waitTitle, waitToast } from './harness'
 
 let stack: Stack
 beforeAll(async () => {
@@ -15,48 +15,12 @@ beforeEach(async () => {
 
 const PARTY_MEMBER = { memberId: 1, isauthen: 1 }
 
-/** Lets an overlay or a sliding option finish its transition before a screenshot. */
-const settleAnimations = (page: Page) => page.waitForTimeout(450)
-
-/** The visible title of the top screen. */
-async function waitTitle(page: Page, title: string) {
-  await page.waitForFunction((t) => {
-    const titles = Array.from(
-      document.querySelectorAll('ion-tab:not(.tab-hidden) .tab-nav > .ion-page:not(.ion-page-hidden) .page-title'),
-    ) as HTMLElement[]
-    return titles.some((el) => el.innerText.trim() === t && el.offsetParent !== null)
-  }, title)
-}
-
-async function toast(page: Page, text: string) {
-  await page.waitForFunction(
-    (t) => Array.from(document.querySelectorAll('ion-toast')).some((el) => (el as unknown as { message?: string }).message === t),
-    text,
-  )
-}
-
 /** Opens the hub from the party zone's learning cell, as a logged-in member would. */
 async function openHub(page: Page) {
   await page.locator('ion-tab-bar').getByText('党建专区', { exact: true }).click()
   await waitTitle(page, '党建专区')
   await topScreen(page).getByText('学习中心', { exact: true }).click()
   await waitTitle(page, '学习中心')
-}
-
-/** Two fingers on the middle of the screen, moving from `from` to `to` pixels apart. */
-async function pinch(page: Page, from: number, to: number) {
-  const fingers = (apart: number) => [
-    { x: 195 - apart / 2, y: 450, id: 1 },
-    { x: 195 + apart / 2, y: 450, id: 2 },
-  ]
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(from) })
-  for (let step = 1; step <= 8; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(from + ((to - from) * step) / 8) })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 /** The zoom of the top screen's pinch area, as it reports it. */
@@ -100,7 +64,6 @@ describe('learning centre', () => {
     await less.locator('ion-select').click()
     const alert = page.locator('ion-alert')
     await alert.getByText('青松社区党支部', { exact: true }).click()
-    await settleAnimations(page)
     await stack.shot(page, 'less-select')
     await alert.getByRole('button', { name: '确定' }).click()
     await less.locator('.row-title').first().waitFor()
@@ -109,7 +72,6 @@ describe('learning centre', () => {
     expect(learnTitles.every((t) => t.startsWith('学习材料'))).toBe(true)
     const asked = (await stack.requests()).filter((r) => r.path.endsWith('Article/Artlist')).map((r) => r.query)
     expect(asked).toEqual(['cate_id=35&partybranch_id=2&p=1&pageNum=10', 'cate_id=36&partybranch_id=2&p=1&pageNum=10'])
-    await settleAnimations(page)
     await stack.shot(page, 'less-learn')
 
     await less.locator('ion-segment-button').filter({ hasText: '会议' }).click()
@@ -122,12 +84,11 @@ describe('learning centre', () => {
 
     await less.locator('.row-title').first().click()
     await waitTitle(page, '三会一课')
-    await page.waitForFunction(() => {
-      const pages = document.querySelectorAll('ion-tab:not(.tab-hidden) .tab-nav > .ion-page:not(.ion-page-hidden)')
+    await page.waitForFunction((shown) => {
+      const pages = document.querySelectorAll(shown)
       const top = pages[pages.length - 1]
       return (top?.querySelector('.rich-text')?.textContent ?? '').length > 10
-    })
-    await settleAnimations(page)
+    }, SHOWN_SCREENS)
     await stack.shot(page, 'less-article')
 
     // Two fingers zoom the article by how far they move apart, between its own size and three times it.
@@ -151,7 +112,6 @@ describe('learning centre', () => {
     const video = topScreen(page)
     await video.locator('.video-card').first().waitFor()
     await video.locator('.swiper-slide img').first().waitFor()
-    await settleAnimations(page)
     await stack.shot(page, 'video-list')
     await video.locator('ion-segment-button').filter({ hasText: '新闻学习' }).click()
     await video.locator('.news-title').first().waitFor()
@@ -170,13 +130,11 @@ describe('learning centre', () => {
     await stack.shot(page, 'player')
 
     await player.getByRole('button', { name: '全屏' }).click()
-    await page.waitForFunction(() => {
-      const header = document.querySelector(
-        'ion-tab:not(.tab-hidden) .tab-nav > .ion-page:not(.ion-page-hidden):last-child .page-header',
-      ) as HTMLElement | null
+    await page.waitForFunction((shown) => {
+      const header = document.querySelector(`${shown}:last-child .page-header`) as HTMLElement | null
       const box = document.querySelector('ion-tab:not(.tab-hidden) .player-full')?.getBoundingClientRect()
       return !!header && getComputedStyle(header).display === 'none' && !!box && box.height > 780
-    })
+    }, SHOWN_SCREENS)
     await stack.shot(page, 'player-full')
     await player.getByRole('button', { name: '退出全屏' }).click()
     await page.waitForFunction(() => {
@@ -196,12 +154,11 @@ describe('learning centre', () => {
     const docs = topScreen(page)
     await docs.locator('.doc-card').first().waitFor()
     const title = (await docs.locator('.doc-title').first().innerText()).trim()
-    await settleAnimations(page)
     await stack.shot(page, 'doc-list')
 
     await docs.locator('.doc-download').first().click()
-    await toast(page, '下载完成')
-    await stack.shot(page, 'doc-downloaded')
+    await waitToast(page, '下载完成')
+    await stack.shot(page, 'doc-downloaded', { toast: true })
 
     await docs.getByText('本地文档', { exact: true }).click()
     await waitTitle(page, '本地文档')
@@ -224,10 +181,9 @@ describe('learning centre', () => {
       .first()
       .evaluate((el) => (el as unknown as { open(side: string): Promise<void> }).open('end'))
     await files.getByText('删除', { exact: true }).first().waitFor({ state: 'visible' })
-    await settleAnimations(page)
     await stack.shot(page, 'navfile-swipe')
     await files.getByText('删除', { exact: true }).first().click()
-    await toast(page, '删除成功')
+    await waitToast(page, '删除成功')
     await files.getByText('暂无本地文档').waitFor()
     await stack.shot(page, 'navfile-empty')
     expect(stack.pageErrors).toEqual([])
@@ -240,7 +196,7 @@ describe('learning centre', () => {
     await openEntry(page, '规章制度')
     await topScreen(page).getByText('本地文档', { exact: true }).click()
     await waitTitle(page, '本地文档')
-    await toast(page, '获取失败,请稍后再试')
+    await waitToast(page, '获取失败,请稍后再试')
     expect(stack.pageErrors).toEqual([])
     await context.close()
   })
@@ -256,11 +212,10 @@ describe('learning centre', () => {
     }
     await docs.locator('.doc-download').first().click()
     await page.locator('ion-loading').filter({ hasText: '下载中，请稍后...' }).waitFor()
-    await settleAnimations(page)
     await stack.shot(page, 'doc-downloading')
     await pressBack(page)
-    await toast(page, '操作中止')
-    await stack.shot(page, 'doc-aborted')
+    await waitToast(page, '操作中止')
+    await stack.shot(page, 'doc-aborted', { toast: true })
     await expect(page.locator('ion-loading').count()).resolves.toBe(0)
     // Still on the documents screen.
     await waitTitle(page, '规章制度')

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { pressBack, Stack, topScreen } from './harness'
+import { pressBack, pullToRefresh, sawToast, SHOWN_SCREENS, Stack, TAB_NAV, topScreen, waitNoLoading, waitScreen } from './harness'
 
 let stack: Stack
 beforeAll(async () => {
@@ -16,44 +16,24 @@ const RESIDENT = { memberId: 2, isauthen: 0 }
 async function openPartyTab(page: Page) {
   await page.locator('ion-tab-bar').getByText('党建专区', { exact: true }).click()
   await topScreen(page).locator('.part-cell', { hasText: '意见建议' }).waitFor()
-  await page.waitForFunction(() => !document.querySelector('ion-loading'))
+  await waitNoLoading(page)
 }
 
 async function cell(page: Page, label: string) {
   await topScreen(page).locator('.part-cell', { hasText: label }).click()
 }
 
-/** A screenshot once the loading indicator has faded. */
+/** A screenshot once the transition has ended and the loading indicator has faded. */
 async function shot(page: Page, name: string) {
-  await page.waitForFunction(() => {
-    const shown = Array.from(document.querySelectorAll('ion-tab:not(.tab-hidden) .tab-nav > .ion-page:not(.ion-page-hidden)'))
-    return shown.length === 1 && !document.querySelector('ion-loading')
-  })
-  await page.waitForTimeout(200)
+  await page.waitForFunction((shown) => document.querySelectorAll(shown).length === 1, SHOWN_SCREENS)
+  await waitNoLoading(page)
   await stack.shot(page, name)
 }
 
-/** Waits for a toast with the text, then for it to go. */
-async function sawToast(page: Page, text: string) {
-  await page.waitForFunction(
-    (t) => Array.from(document.querySelectorAll('ion-toast')).some((el) => el.shadowRoot?.textContent?.trim() === t),
-    text,
-  )
-  await page.waitForFunction(() => document.querySelectorAll('ion-toast').length === 0, undefined, { timeout: 5000 })
-}
-
-/** Waits until the transition has ended on the screen with this title. */
-async function title(page: Page, text: string) {
-  await page.waitForFunction((t) => {
-    const shown = Array.from(document.querySelectorAll('ion-tab:not(.tab-hidden) .tab-nav > .ion-page:not(.ion-page-hidden)'))
-    const head = shown[0]?.querySelector('.page-title') as HTMLElement | null
-    return shown.length === 1 && head?.innerText.trim() === t && !document.querySelector('ion-loading')
-  }, text)
-}
-
+/** Taps "返回" and waits for the screen below, settled. */
 async function back(page: Page, to: string) {
   await topScreen(page).getByText('返回', { exact: true }).click()
-  await title(page, to)
+  await waitScreen(page, to)
 }
 
 describe('party zone', () => {
@@ -65,14 +45,14 @@ describe('party zone', () => {
     for (const label of ['党组织', '通知公告', '学习中心', '活动新闻', '党费缴纳', '意见建议']) {
       await cell(page, label)
       await sawToast(page, '请登录后查看')
-      await title(page, '党建专区')
+      await waitScreen(page, '党建专区')
     }
     await topScreen(page).getByRole('button', { name: '党建介绍' }).click()
     await topScreen(page).locator('.rich-text').first().waitFor()
-    await title(page, '松溪街道党工委简介')
+    await waitScreen(page, '松溪街道党工委简介')
     await shot(page, 'introduction')
     await pressBack(page)
-    await title(page, '党建专区')
+    await waitScreen(page, '党建专区')
     expect(stack.pageErrors).toEqual([])
     await context.close()
   })
@@ -83,7 +63,7 @@ describe('party zone', () => {
     await cell(page, '意见建议')
     await sawToast(page, '请认证后查看')
     await cell(page, '党费缴纳')
-    await title(page, '党费缴纳')
+    await waitScreen(page, '党费缴纳')
     await back(page, '党建专区')
     expect(stack.pageErrors).toEqual([])
     await context.close()
@@ -94,10 +74,10 @@ describe('party zone', () => {
     await openPartyTab(page)
     await shot(page, 'grid-member')
     await cell(page, '党组织')
-    await title(page, '党组织')
+    await waitScreen(page, '党组织')
     await shot(page, 'committee-kinds')
     await topScreen(page).getByText('社区党委', { exact: true }).click()
-    await title(page, '社区党委')
+    await waitScreen(page, '社区党委')
     await expect(topScreen(page).locator('.info-text').first().innerText()).resolves.toBe('暂无信息')
     await shot(page, 'committees-placeholder')
 
@@ -117,15 +97,13 @@ describe('party zone', () => {
     await shot(page, 'committee-chosen')
 
     await topScreen(page).getByText('党员名册', { exact: true }).click()
-    await title(page, '党员名册')
+    await waitScreen(page, '党员名册')
     await topScreen(page).locator('ion-item').first().waitFor()
     await shot(page, 'roster')
     const name = (await topScreen(page).locator('ion-item ion-label').first().innerText()).trim()
     await topScreen(page).locator('ion-item').first().click()
-    await page.waitForFunction(
-      () => document.querySelectorAll('ion-tab:not(.tab-hidden) .tab-nav > .ion-page.ion-page-hidden').length === 4,
-    )
-    await title(page, '党员名册')
+    await page.waitForFunction((nav) => document.querySelectorAll(`${nav} > .ion-page.ion-page-hidden`).length === 4, TAB_NAV)
+    await waitScreen(page, '党员名册')
     await topScreen(page).locator('.info-text', { hasText: name }).waitFor()
     await shot(page, 'member-card')
     await back(page, '党员名册')
@@ -141,12 +119,12 @@ describe('party zone', () => {
     await openPartyTab(page)
     for (const label of ['通知公告', '活动新闻']) {
       await cell(page, label)
-      await title(page, label)
+      await waitScreen(page, label)
       await topScreen(page).locator('ion-item').first().waitFor()
       await shot(page, `${label}-list`)
       await topScreen(page).locator('ion-item').first().click()
       await topScreen(page).locator('.rich-text').nth(1).waitFor()
-      await title(page, label)
+      await waitScreen(page, label)
       await shot(page, `${label}-article`)
       await back(page, label)
       await back(page, '党建专区')
@@ -163,7 +141,7 @@ describe('party zone', () => {
     const { page, context } = await stack.newPage({ storage: PARTY_MEMBER })
     await openPartyTab(page)
     await cell(page, '党费缴纳')
-    await title(page, '党费缴纳')
+    await waitScreen(page, '党费缴纳')
     const top = topScreen(page)
     await expect(top.getByText('开户行：青岚农村商业银行松溪支行').isVisible()).resolves.toBe(true)
     const salary = top.getByLabel('月薪', { exact: true })
@@ -186,7 +164,7 @@ describe('party zone', () => {
     await top.getByText('提交', { exact: true }).click()
     await sawToast(page, '支付功能尚未开放')
     await top.getByText('党费缴纳标准说明', { exact: true }).click()
-    await title(page, '党费缴纳标准说明')
+    await waitScreen(page, '党费缴纳标准说明')
     await topScreen(page).getByText('松溪街组办').waitFor()
     await shot(page, 'dues-standard')
     await back(page, '党费缴纳')
@@ -198,12 +176,12 @@ describe('party zone', () => {
     const { page, context } = await stack.newPage({ storage: PARTY_MEMBER })
     await openPartyTab(page)
     await cell(page, '意见建议')
-    await title(page, '意见建议')
+    await waitScreen(page, '意见建议')
     await topScreen(page).locator('.topic-card').first().waitFor()
     await shot(page, 'board')
 
     await topScreen(page).getByText('发布', { exact: true }).click()
-    await title(page, '意见建议')
+    await waitScreen(page, '意见建议')
     await topScreen(page).locator('ion-segment').waitFor()
     const top = topScreen(page)
     await top.locator('ion-input input').fill('楼道灯 & 扶手')
@@ -219,15 +197,10 @@ describe('party zone', () => {
     await top.locator('ion-segment-button', { hasText: '意见反馈' }).click()
     await top.getByText('提交', { exact: true }).click()
     await sawToast(page, '提交成功,请刷新预览')
-    await title(page, '意见建议')
+    await waitScreen(page, '意见建议')
     await expect(topScreen(page).getByText(topic).count()).resolves.toBe(0)
 
-    // Pull-to-refresh: the refresher's event, as the gesture raises it.
-    await topScreen(page)
-      .locator('ion-refresher')
-      .evaluate((el) =>
-        el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => (el as unknown as { complete(): void }).complete() } })),
-      )
+    await pullToRefresh(page)
     await topScreen(page).locator('.topic-card', { hasText: topic }).waitFor()
     await shot(page, 'board-refreshed')
 

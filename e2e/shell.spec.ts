@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { pressBack, Stack, topScreen, waitDepth } from './harness'
+import { pressBack, Stack, topScreen, waitDepth, waitTitle } from './harness'
 
 let stack: Stack
 beforeAll(async () => {
@@ -19,12 +19,14 @@ describe('app shell', () => {
     await expect(topScreen(page).locator('.page-title').innerText()).resolves.toBe('松溪汇')
     await stack.shot(page, 'home')
 
-    for (const [label, title] of [['社区服务', '社区服务'], ['党建专区', '党建专区'], ['个人中心', '个人中心'], ['首页', '松溪汇']] as const) {
+    for (const [label, title] of [
+      ['社区服务', '社区服务'],
+      ['党建专区', '党建专区'],
+      ['个人中心', '个人中心'],
+      ['首页', '松溪汇'],
+    ] as const) {
       await bar.getByText(label, { exact: true }).click()
-      await page.waitForFunction((t) => {
-        const titles = Array.from(document.querySelectorAll('ion-tab:not(.tab-hidden) .page-title')) as HTMLElement[]
-        return titles.some((el) => el.innerText === t && el.offsetParent !== null)
-      }, title)
+      await waitTitle(page, title)
     }
 
     // Header back button.

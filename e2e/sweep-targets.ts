@@ -4,7 +4,7 @@
  */
 import type { Page } from 'playwright-core'
 import type { EndpointName } from '../src/services/api/endpoints'
-import { topScreen, waitDepth, waitTitle } from './harness'
+import { TAB_NAV, topScreen, waitDepth, waitTitle } from './harness'
 
 export type Step = (page: Page) => Promise<void>
 
@@ -42,7 +42,7 @@ export const tab =
   }
 
 async function depth(page: Page): Promise<number> {
-  return page.evaluate(() => document.querySelector('ion-tab:not(.tab-hidden) .tab-nav')?.children.length ?? 0)
+  return page.evaluate((nav) => document.querySelector(nav)?.children.length ?? 0, TAB_NAV)
 }
 
 /** Taps the first element matching `selector` (optionally with this text) and waits for the next screen. */
@@ -50,7 +50,9 @@ export const tap =
   (selector: string, hasText?: string): Step =>
   async (page) => {
     const before = await depth(page)
-    const target = topScreen(page).locator(selector, hasText ? { hasText } : undefined).first()
+    const target = topScreen(page)
+      .locator(selector, hasText ? { hasText } : undefined)
+      .first()
     await target.waitFor()
     await target.click()
     await waitDepth(page, before + 1)
@@ -67,7 +69,11 @@ export const ready =
   }
 
 export const ROOTS: RootRoute[] = [
-  { name: 'home/home', show: async (page) => waitTitle(page, '松溪汇'), endpoints: ['Capi/GetAdslist', 'Recomapply/Getlist', 'Index/getversion'] },
+  {
+    name: 'home/home',
+    show: async (page) => waitTitle(page, '松溪汇'),
+    endpoints: ['Capi/GetAdslist', 'Recomapply/Getlist', 'Index/getversion'],
+  },
   { name: 'community/community', storage: RESIDENT, show: tab('社区服务'), endpoints: ['Capi/GetNextMenu', 'Capi/GetMenuNums'] },
   { name: 'party/party', storage: MEMBER, show: tab('党建专区'), endpoints: ['Capi/GetAdslist', 'Capi/GetNextMenu', 'Capi/GetMenuNums'] },
   { name: 'account/account', storage: MEMBER, show: tab('个人中心'), endpoints: ['Member/GetMemberInfo'] },
@@ -78,7 +84,14 @@ const part = [tab('党建专区'), ready('.part-cell')]
 
 export const ROUTES: Route[] = [
   // 社区服务
-  { name: 'community/committees', storage: RESIDENT, parent: ring, parentDepth: 1, open: tap('.ring-place', '居委会'), endpoints: ['Officeaddr/Getlist'] },
+  {
+    name: 'community/committees',
+    storage: RESIDENT,
+    parent: ring,
+    parentDepth: 1,
+    open: tap('.ring-place', '居委会'),
+    endpoints: ['Officeaddr/Getlist'],
+  },
   {
     name: 'community/committee',
     storage: RESIDENT,
@@ -87,7 +100,14 @@ export const ROUTES: Route[] = [
     open: tap('ion-item'),
     endpoints: ['Officeaddr/Getinfo'],
   },
-  { name: 'community/news', storage: RESIDENT, parent: ring, parentDepth: 1, open: tap('.ring-place', '社区新闻'), endpoints: ['Article/Artlist'] },
+  {
+    name: 'community/news',
+    storage: RESIDENT,
+    parent: ring,
+    parentDepth: 1,
+    open: tap('.ring-place', '社区新闻'),
+    endpoints: ['Article/Artlist'],
+  },
   {
     name: 'community/news-article',
     storage: RESIDENT,
@@ -96,7 +116,14 @@ export const ROUTES: Route[] = [
     open: tap('ion-item'),
     endpoints: ['Article/ArticleInfo'],
   },
-  { name: 'community/activities', storage: RESIDENT, parent: ring, parentDepth: 1, open: tap('.ring-place', '社区活动'), endpoints: ['Activity/Getlist'] },
+  {
+    name: 'community/activities',
+    storage: RESIDENT,
+    parent: ring,
+    parentDepth: 1,
+    open: tap('.ring-place', '社区活动'),
+    endpoints: ['Activity/Getlist'],
+  },
   {
     name: 'community/activity',
     storage: RESIDENT,
@@ -123,7 +150,14 @@ export const ROUTES: Route[] = [
     open: tapText('党员名册'),
     endpoints: ['Roster/Getlist'],
   },
-  { name: 'party/notices', storage: MEMBER, parent: part, parentDepth: 1, open: tap('.part-cell', '通知公告'), endpoints: ['Article/Artlist'] },
+  {
+    name: 'party/notices',
+    storage: MEMBER,
+    parent: part,
+    parentDepth: 1,
+    open: tap('.part-cell', '通知公告'),
+    endpoints: ['Article/Artlist'],
+  },
   {
     name: 'party/article',
     storage: MEMBER,
@@ -132,8 +166,22 @@ export const ROUTES: Route[] = [
     open: tap('.notice-row'),
     endpoints: ['Article/ArticleInfo'],
   },
-  { name: 'party/articles', storage: MEMBER, parent: part, parentDepth: 1, open: tap('.part-cell', '活动新闻'), endpoints: ['Article/Artlist'] },
-  { name: 'party/suggestions', storage: MEMBER, parent: part, parentDepth: 1, open: tap('.part-cell', '意见建议'), endpoints: ['Message/SubjectList'] },
+  {
+    name: 'party/articles',
+    storage: MEMBER,
+    parent: part,
+    parentDepth: 1,
+    open: tap('.part-cell', '活动新闻'),
+    endpoints: ['Article/Artlist'],
+  },
+  {
+    name: 'party/suggestions',
+    storage: MEMBER,
+    parent: part,
+    parentDepth: 1,
+    open: tap('.part-cell', '意见建议'),
+    endpoints: ['Message/SubjectList'],
+  },
   {
     name: 'party/suggestion-form',
     storage: MEMBER,
@@ -150,9 +198,23 @@ export const ROUTES: Route[] = [
     open: tap('.topic-card'),
     endpoints: ['Message/SubjectInfo', 'Message/Reviewlist'],
   },
-  { name: 'party/dues', storage: MEMBER, parent: part, parentDepth: 1, open: tap('.part-cell', '党费缴纳'), endpoints: ['Article/PartyBranch'] },
+  {
+    name: 'party/dues',
+    storage: MEMBER,
+    parent: part,
+    parentDepth: 1,
+    open: tap('.part-cell', '党费缴纳'),
+    endpoints: ['Article/PartyBranch'],
+  },
   // 学习中心
-  { name: 'learning/hub', storage: MEMBER, parent: part, parentDepth: 1, open: tap('.part-cell', '学习中心'), endpoints: ['Capi/GetMenuNums'] },
+  {
+    name: 'learning/hub',
+    storage: MEMBER,
+    parent: part,
+    parentDepth: 1,
+    open: tap('.part-cell', '学习中心'),
+    endpoints: ['Capi/GetMenuNums'],
+  },
   {
     name: 'learning/lessons',
     storage: MEMBER,
@@ -186,5 +248,12 @@ export const ROUTES: Route[] = [
     endpoints: ['Article/Artlist'],
   },
   // 个人中心
-  { name: 'account/authentication', storage: MEMBER, parent: [tab('个人中心')], parentDepth: 1, open: tapText('党员认证'), endpoints: ['Member/GetAuthenInfo', 'Article/PartyBranch'] },
+  {
+    name: 'account/authentication',
+    storage: MEMBER,
+    parent: [tab('个人中心')],
+    parentDepth: 1,
+    open: tapText('党员认证'),
+    endpoints: ['Member/GetAuthenInfo', 'Article/PartyBranch'],
+  },
 ]

@@ -6,12 +6,22 @@
 import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { ENDPOINTS, type EndpointName } from '../src/services/api/endpoints'
-import { Stack, waitDepth, type Fault } from './harness'
+import { SHOWN_SCREENS, Stack, waitDepth, type Fault } from './harness'
 
 export const pathOf = (name: EndpointName) => ENDPOINTS[name].path
 
 const junkRows = [
-  { id: '7', title: 12345, createtime: 'not-a-time', thumb_img: 42, filepath: null, content: { nested: true }, name: 8, nickname: [], realname: 0 },
+  {
+    id: '7',
+    title: 12345,
+    createtime: 'not-a-time',
+    thumb_img: 42,
+    filepath: null,
+    content: { nested: true },
+    name: 8,
+    nickname: [],
+    realname: 0,
+  },
   {},
   null,
   'a text row',
@@ -43,17 +53,21 @@ export function faultsFor(name: EndpointName): { label: string; fault: Omit<Faul
     { label: 'dropped connection', fault: { kind: 'drop' } },
     { label: 'null', fault: { kind: 'body', body: null } },
     { label: list ? 'a record for a list' : 'a list for a record', fault: { kind: 'body', body: list ? junkRecord : [junkRecord] } },
-    { label: 'junk fields', fault: { kind: 'body', body: shape === 'list' ? junkRows : list ? { list: junkRows, param: { total_count: 'many' } } : junkRecord } },
+    {
+      label: 'junk fields',
+      fault: { kind: 'body', body: shape === 'list' ? junkRows : list ? { list: junkRows, param: { total_count: 'many' } } : junkRecord },
+    },
   ]
 }
 
 /** The screen is intact: its header and content show, no indicator spins, nothing was thrown. */
 export async function expectCalm(stack: Stack, page: Page, what: string): Promise<void> {
-  // Past the 800 ms hold-back of appended pages and the 1 s toasts.
+  // The check is that nothing is left spinning, so it can only look after a while: past the
+  // 800 ms hold-back of appended pages and the 1 s toasts.
   await page.waitForTimeout(1200)
-  const state = await page.evaluate(() => {
+  const state = await page.evaluate((shown) => {
     const visible = (sel: string) => Array.from(document.querySelectorAll(sel)).filter((el) => !el.classList.contains('overlay-hidden'))
-    const page = Array.from(document.querySelectorAll('ion-tab:not(.tab-hidden) .tab-nav > .ion-page:not(.ion-page-hidden)')).pop() as HTMLElement | undefined
+    const page = Array.from(document.querySelectorAll(shown)).pop() as HTMLElement | undefined
     // Some headers show the record's own title and stay empty when it never came: the bar itself must show.
     const header = (page?.querySelector('.page-header, ion-header') as HTMLElement | null)?.getBoundingClientRect().height ?? 0
     const content = page?.querySelector('ion-content') as HTMLElement | null
@@ -62,7 +76,7 @@ export async function expectCalm(stack: Stack, page: Page, what: string): Promis
       header,
       contentHeight: content?.getBoundingClientRect().height ?? 0,
     }
-  })
+  }, SHOWN_SCREENS)
   expect(stack.pageErrors, what).toEqual([])
   expect(state.loadings, `${what}: an indicator is left spinning`).toBe(0)
   expect(state.header, `${what}: the screen lost its header`).toBeGreaterThan(30)

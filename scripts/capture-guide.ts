@@ -4,19 +4,18 @@
 import { join } from 'node:path'
 import sharp from 'sharp'
 import type { Page } from 'playwright-core'
-import { ROOT, Stack, topScreen, waitDepth } from '../e2e/harness'
+import { ROOT, Stack, topScreen, waitDepth, waitSettled } from '../e2e/harness'
 
 const OUT = join(ROOT, 'public', 'assets', 'img')
 const WIDTH = 540
 
 /** Draws a ring round what the step asks the member to press; a selector that finds nothing stops the capture. */
 async function ring(page: Page, selector: string) {
-  const found = await page.evaluate((sel) => {
-    const el = document.querySelector(sel) as HTMLElement | null
-    if (el) el.style.cssText += ';outline:4px solid #ff9800;outline-offset:-4px;border-radius:12px;--background:#fff4e0'
-    return el !== null
-  }, `ion-tab:not(.tab-hidden) .tab-nav > .ion-page:last-child ${selector}`)
-  if (!found) throw new Error(`capture-guide: nothing to ring at ${selector}`)
+  const target = topScreen(page).locator(selector).first()
+  if (!(await target.count())) throw new Error(`capture-guide: nothing to ring at ${selector}`)
+  await target.evaluate((el: HTMLElement) => {
+    el.style.cssText += ';outline:4px solid #ff9800;outline-offset:-4px;border-radius:12px;--background:#fff4e0'
+  })
 }
 
 /** Waits until the screen's first load is in and its loading indicator has gone. */
@@ -26,7 +25,7 @@ async function settled(page: Page) {
 }
 
 async function save(page: Page, name: string) {
-  await page.waitForTimeout(500)
+  await waitSettled(page)
   const png = await page.screenshot({ clip: { x: 0, y: 0, width: 390, height: 700 } })
   await sharp(png).resize(WIDTH).png({ compressionLevel: 9, palette: true }).toFile(join(OUT, name))
   console.log(`capture-guide: ${name}`)

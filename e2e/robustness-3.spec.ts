@@ -1,3 +1,0 @@
-import { sweepPart } from './robustness'
-
-sweepPart(3, 4)

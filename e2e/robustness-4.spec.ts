@@ -1,3 +1,0 @@
-import { sweepPart } from './robustness'
-
-sweepPart(4, 4)

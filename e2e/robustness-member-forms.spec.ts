@@ -1,0 +1,3 @@
+import { sweepGroup } from './robustness'
+
+sweepGroup('member-forms')
