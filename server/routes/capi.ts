@@ -1,26 +1,40 @@
 import type { FastifyInstance } from 'fastify'
 import { HOMEAPI, nowSeconds, readerOf, type Ctx, type MemberRow, stmt } from '../context.ts'
 import { bodyFields, idOf } from '../lib/fields.ts'
+import { ArticleCategory as A, ItemCategory as I } from '../../src/services/categories.ts'
 
 /** What a badge category counts: article categories, or one of the other item kinds. */
 type Source = { kind: 'article'; cates: number[] } | { kind: 'video' | 'office' | 'activity' | 'topic' }
 
-const ARTICLE_CATES = [6, 9, 18, 20, 23, 26, 35, 36, 37]
+const ARTICLE_CATES = [
+  A.TwoStudies,
+  A.CommunityNews,
+  A.PartyNotices,
+  A.PartyNews,
+  A.Regulations,
+  A.DisciplineEducation,
+  A.MeetingRecords,
+  A.StudyRecords,
+  A.VideoNews,
+]
 
 /**
- * Badge categories. Plain article categories count their own articles; 10, 13, 22 and 38 are the
- * committees, activities, suggestion topics and videos; 24 (三会一课) is meetings 35 + study 36,
- * 25 (远程教育) is video news 37 + videos 38, and 19 (学习中心) is everything the learning hub shows.
+ * Badge categories. Plain article categories count their own articles; the others count the
+ * committees, activities, suggestion topics or videos, or several sources together.
  */
 export const BADGE_SOURCES: Record<number, Source[]> = {
   ...Object.fromEntries(ARTICLE_CATES.map((c) => [c, [{ kind: 'article', cates: [c] }]])),
-  10: [{ kind: 'office' }],
-  13: [{ kind: 'activity' }],
-  22: [{ kind: 'topic' }],
-  38: [{ kind: 'video' }],
-  24: [{ kind: 'article', cates: [35, 36] }],
-  25: [{ kind: 'article', cates: [37] }, { kind: 'video' }],
-  19: [{ kind: 'article', cates: [6, 23, 26, 35, 36, 37] }, { kind: 'video' }],
+  [I.Committees]: [{ kind: 'office' }],
+  [I.Activities]: [{ kind: 'activity' }],
+  [I.Suggestions]: [{ kind: 'topic' }],
+  [I.Videos]: [{ kind: 'video' }],
+  [I.Lessons]: [{ kind: 'article', cates: [A.MeetingRecords, A.StudyRecords] }],
+  [I.DistanceLearning]: [{ kind: 'article', cates: [A.VideoNews] }, { kind: 'video' }],
+  // Everything the learning hub shows.
+  [I.LearningCentre]: [
+    { kind: 'article', cates: [A.TwoStudies, A.Regulations, A.DisciplineEducation, A.MeetingRecords, A.StudyRecords, A.VideoNews] },
+    { kind: 'video' },
+  ],
 }
 
 export const NEW_WINDOW_DAYS = 30

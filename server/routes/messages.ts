@@ -2,10 +2,11 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { boundMember, HOMEAPI, markRead, missing, nowSeconds, readerOf, SessionRefusal, writing, type Ctx, stmt } from '../context.ts'
 import { bodyFields, idOf, isBlank, queryFields, Refusal, text } from '../lib/fields.ts'
 import { pageOf } from '../lib/paging.ts'
+import { ItemCategory } from '../../src/services/categories.ts'
 
 export const TOPIC_PAGE_SIZE = 10
 export const REPLY_PAGE_SIZE = 10
-export const SUGGESTION_CATE = 22
+export const SUGGESTION_CATE = ItemCategory.Suggestions
 export const TITLE_MAX = 100
 export const TOPIC_MAX = 1000
 export const REPLY_MAX = 200
