@@ -10,7 +10,7 @@ import fastifyRateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
 import Database from 'better-sqlite3'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
-import { SESSION_MSG, type Ctx, type SessionState } from './context.ts'
+import { HOMEAPI, SESSION_MSG, UPLOADAPI, type Ctx, type SessionState } from './context.ts'
 import { ensureSchema } from './db/schema.ts'
 import { reseed } from './db/seed.ts'
 import { parseForm, rawPath, rawQuery } from './lib/fields.ts'
@@ -23,7 +23,7 @@ import { Backoff } from './lib/throttle.ts'
 import { articleRoutes } from './routes/articles.ts'
 import { capiRoutes } from './routes/capi.ts'
 import { configRoute, fileRoutes } from './routes/files.ts'
-import { memberRoutes } from './routes/members.ts'
+import { memberRoutes, uploadRoutes } from './routes/members.ts'
 import { messageRoutes } from './routes/messages.ts'
 import { partyRoutes } from './routes/party.ts'
 import { streetRoutes } from './routes/street.ts'
@@ -307,7 +307,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
     }
     const msg =
       status === 413
-        ? rawPath(req) === '/index.php/Upload/Uploadapi/UploadImg'
+        ? rawPath(req) === `${UPLOADAPI}/UploadImg`
           ? '图片过大，请选择小于2MB的图片'
           : '提交的内容过长'
         : status === 415
@@ -322,24 +322,22 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
     return reply.code(404).send({ result: 0, msg })
   })
 
-  capiRoutes(app, ctx)
-  articleRoutes(app, ctx)
-  streetRoutes(app, ctx)
-  partyRoutes(app, ctx)
-  messageRoutes(app, ctx)
-  memberRoutes(app, ctx)
-  fileRoutes(app, ctx)
+  for (const routes of [capiRoutes, articleRoutes, streetRoutes, partyRoutes, messageRoutes, memberRoutes]) {
+    await app.register(routes, { prefix: HOMEAPI, ctx })
+  }
+  await app.register(uploadRoutes, { prefix: UPLOADAPI, ctx })
+  await app.register(fileRoutes, { prefix: '/Public', ctx })
   // Known paths asked with the wrong method, and unknown endpoints, answer 404 JSON.
   app.route({
     method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'],
     url: '/index.php/*',
     handler: async (_req, reply) => reply.code(404).send({ result: 0, msg: '接口不存在' }),
   })
-  if (test) testRoutes(app, ctx, test)
+  if (test) await app.register(testRoutes, { prefix: '/__test', ctx, test })
 
   if (opts.webRoot) {
     const webRoot = resolve(opts.webRoot)
-    configRoute(app, webRoot, opts.publicBase ? publicBase : null)
+    await app.register(configRoute, { webRoot, publicBase: opts.publicBase ? publicBase : null })
     await app.register(fastifyStatic, {
       root: webRoot,
       prefix: '/',

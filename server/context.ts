@@ -6,7 +6,14 @@ import type { SmsCodes } from './lib/sms.ts'
 import { Busy, type Backoff } from './lib/throttle.ts'
 import type { TestState } from './lib/testmode.ts'
 
-export const HOMEAPI = '/index.php/Homeapi/'
+/** Where the endpoint groups are registered; each route names only its own path below. */
+export const HOMEAPI = '/index.php/Homeapi'
+export const UPLOADAPI = '/index.php/Upload/Uploadapi'
+
+/** What every route plugin is registered with. */
+export interface RouteOptions {
+  ctx: Ctx
+}
 
 /** Everything a route needs; one per app instance, so apps never share state. */
 export interface Ctx {

@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify'
-import { HOMEAPI, markRead, missing, readerOf, type Ctx, stmt } from '../context.ts'
+import type { FastifyPluginAsync } from 'fastify'
+import { markRead, missing, readerOf, type RouteOptions, stmt } from '../context.ts'
 import { bodyFields, clipped, idOf, queryFields } from '../lib/fields.ts'
 import { pageOf } from '../lib/paging.ts'
 
@@ -24,8 +24,8 @@ function likePattern(keyword: string): string {
   return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 }
 
-export function articleRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.post(`${HOMEAPI}Article/index`, async (req) => {
+export const articleRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  app.post(`/Article/index`, async (req) => {
     const cate = idOf(bodyFields(req).cate_id)
     const row = stmt(
       ctx,
@@ -34,7 +34,7 @@ export function articleRoutes(app: FastifyInstance, ctx: Ctx): void {
     return row ?? { id: 0, title: '', content: '', createtime: 0 }
   })
 
-  app.get(`${HOMEAPI}Article/Artlist`, async (req) => {
+  app.get(`/Article/Artlist`, async (req) => {
     const f = queryFields(req)
     const cate = idOf(f.cate_id) ?? -1
     const { limit, offset } = pageOf(f, ARTICLE_PAGE_SIZE)
@@ -55,7 +55,7 @@ export function articleRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
   })
 
-  app.post(`${HOMEAPI}Article/ArticleInfo`, async (req, reply) => {
+  app.post(`/Article/ArticleInfo`, async (req, reply) => {
     const f = bodyFields(req)
     const id = idOf(f.id)
     const row = id === null ? undefined : (stmt(ctx, 'SELECT * FROM articles WHERE id = ?').get(id) as ArticleRow | undefined)
@@ -73,9 +73,9 @@ export function articleRoutes(app: FastifyInstance, ctx: Ctx): void {
     return record
   })
 
-  app.get(`${HOMEAPI}Article/PartyBranch`, async () => stmt(ctx, 'SELECT id, title FROM branches ORDER BY sort, id').all())
+  app.get(`/Article/PartyBranch`, async () => stmt(ctx, 'SELECT id, title FROM branches ORDER BY sort, id').all())
 
-  app.get(`${HOMEAPI}Article/Video`, async (req) => {
+  app.get(`/Article/Video`, async (req) => {
     const f = queryFields(req)
     const cate = idOf(f.cate_id) ?? -1
     const { limit, offset } = pageOf(f, VIDEO_PAGE_SIZE)
@@ -87,7 +87,7 @@ export function articleRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { list }
   })
 
-  app.post(`${HOMEAPI}Article/VideoInfo`, async (req, reply) => {
+  app.post(`/Article/VideoInfo`, async (req, reply) => {
     const f = bodyFields(req)
     const id = idOf(f.id)
     const row =
@@ -100,7 +100,7 @@ export function articleRoutes(app: FastifyInstance, ctx: Ctx): void {
     return row
   })
 
-  app.get(`${HOMEAPI}Search/index`, async (req) => {
+  app.get(`/Search/index`, async (req) => {
     const f = queryFields(req)
     const typed = clipped(f, 'keywords', 50).trim()
     // A load-more before anything was typed sends the absent keyword as "null".

@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify'
-import { HOMEAPI, nowSeconds, readerOf, type Ctx, type MemberRow, stmt } from '../context.ts'
+import type { FastifyPluginAsync } from 'fastify'
+import { nowSeconds, readerOf, type Ctx, type RouteOptions, type MemberRow, stmt } from '../context.ts'
 import { bodyFields, idOf } from '../lib/fields.ts'
 import { ArticleCategory as A, ItemCategory as I } from '../../src/services/categories.ts'
 
@@ -69,8 +69,8 @@ export function badgeCount(ctx: Ctx, cate: number, member: MemberRow | null): nu
   return (BADGE_SOURCES[cate] ?? []).reduce((sum, s) => sum + countSource(ctx, s, member), 0)
 }
 
-export function capiRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.post(`${HOMEAPI}Capi/GetAdslist`, async (req) => {
+export const capiRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  app.post(`/Capi/GetAdslist`, async (req) => {
     const f = bodyFields(req)
     const cate = idOf(f.cate_id)
     const limit = Math.min(idOf(f.limitnum) ?? 5, 20)
@@ -82,12 +82,12 @@ export function capiRoutes(app: FastifyInstance, ctx: Ctx): void {
       })
   })
 
-  app.post(`${HOMEAPI}Capi/GetNextMenu`, async (req) => {
+  app.post(`/Capi/GetNextMenu`, async (req) => {
     const pid = idOf(bodyFields(req).pid)
     return stmt(ctx, 'SELECT id, name, thumb_img, content FROM menus WHERE pid = ? ORDER BY sort, id').all(pid ?? -1)
   })
 
-  app.post(`${HOMEAPI}Capi/GetMenuNums`, async (req) => {
+  app.post(`/Capi/GetMenuNums`, async (req) => {
     const f = bodyFields(req)
     const member = readerOf(ctx, req, f.member_id)
     const counts: Record<string, number> = {}

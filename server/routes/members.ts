@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto'
 import { mkdir, rename, rm, unlink, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyPluginAsync } from 'fastify'
 import sharp from 'sharp'
-import { BUSY_MSG, boundMember, HOMEAPI, nowSeconds, sessionMember, writing, type Ctx, type MemberRow, stmt } from '../context.ts'
+import { BUSY_MSG, boundMember, nowSeconds, sessionMember, writing, type Ctx, type RouteOptions, type MemberRow, stmt } from '../context.ts'
 import { bodyFields, idOf, isBlank, Refusal, text, type Fields } from '../lib/fields.ts'
 import { idCardValid, maskIdCard } from '../lib/idcard.ts'
 import { hashPassword, passwordAcceptable, phoneAcceptable, verifyPassword } from '../lib/passwords.ts'
@@ -11,7 +11,6 @@ import { bearerOf } from '../lib/sessions.ts'
 import { SMS_MSG, type CodeCheck } from '../lib/sms.ts'
 import { Busy } from '../lib/throttle.ts'
 
-export const UPLOAD_PATH = '/index.php/Upload/Uploadapi/UploadImg'
 export const AVATAR_MAX_BYTES = 2 * 1024 * 1024
 /** Room for a 2 MB picture as base64, percent-encoded. */
 export const UPLOAD_BODY_LIMIT = 3 * 1024 * 1024
@@ -83,10 +82,10 @@ function avatarOf(f: Fields): string {
   return avatar
 }
 
-export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const perAddress = (max: number, timeWindow: number) => ({ rateLimit: ctx.relaxed ? (false as const) : { max, timeWindow } })
+const perAddress = (ctx: Ctx, max: number, timeWindow: number) => ({ rateLimit: ctx.relaxed ? (false as const) : { max, timeWindow } })
 
-  app.post(`${HOMEAPI}SendSMS`, { config: perAddress(20, 3600_000) }, async (req, reply) => {
+export const memberRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  app.post(`/SendSMS`, { config: perAddress(ctx, 20, 3600_000) }, async (req, reply) => {
     reply.type('text/plain; charset=utf-8')
     const phone = (bodyFields(req).mobile ?? '').trim()
     if (!phoneAcceptable(phone)) return MSG.phone
@@ -95,7 +94,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
   })
 
   app.post(
-    `${HOMEAPI}Member/AddMember`,
+    `/Member/AddMember`,
     writing(async (req) => {
       const f = bodyFields(req)
       const phone = phoneOf(f, 'username')
@@ -113,7 +112,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
   )
 
   app.post(
-    `${HOMEAPI}Member/ChangePass`,
+    `/Member/ChangePass`,
     writing(async (req) => {
       const f = bodyFields(req)
       const phone = phoneOf(f, 'username')
@@ -131,8 +130,8 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
   )
 
   app.post(
-    `${HOMEAPI}Member/Checklogin`,
-    { config: perAddress(30, 60_000) },
+    `/Member/Checklogin`,
+    { config: perAddress(ctx, 30, 60_000) },
     writing(async (req) => {
       const f = bodyFields(req)
       const phone = (f.username ?? '').trim().slice(0, 20)
@@ -165,7 +164,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
   )
 
   app.post(
-    `${HOMEAPI}Member/Logout`,
+    `/Member/Logout`,
     writing(async (req) => {
       const token = bearerOf(req.headers.authorization)
       if (token) ctx.sessions.revoke(token)
@@ -174,7 +173,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
   )
 
   app.post(
-    `${HOMEAPI}Member/GetMemberInfo`,
+    `/Member/GetMemberInfo`,
     writing(async (req) => {
       const member = boundMember(ctx, req, bodyFields(req).member_id)
       return memberRecord(member)
@@ -182,7 +181,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
   )
 
   app.post(
-    `${HOMEAPI}Member/SaveMemberInfo`,
+    `/Member/SaveMemberInfo`,
     writing(async (req) => {
       const f = bodyFields(req)
       const member = boundMember(ctx, req, f.member_id)
@@ -205,7 +204,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
   )
 
   app.post(
-    `${HOMEAPI}Member/GetAuthenInfo`,
+    `/Member/GetAuthenInfo`,
     writing(async (req) => {
       const member = boundMember(ctx, req, bodyFields(req).member_id)
       const row = stmt(ctx, 'SELECT realname, idcard, partycard, community, mobile FROM authens WHERE member_id = ?').get(member.id) as
@@ -217,7 +216,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
   )
 
   app.post(
-    `${HOMEAPI}Member/SaveAuthen`,
+    `/Member/SaveAuthen`,
     writing(async (req) => {
       const f = bodyFields(req)
       const member = boundMember(ctx, req, f.member_id)
@@ -251,10 +250,13 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
       return { result: 1, msg: '认证成功' }
     }),
   )
+}
 
+/** The avatar upload, registered under its own prefix. */
+export const uploadRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   app.post(
-    UPLOAD_PATH,
-    { bodyLimit: UPLOAD_BODY_LIMIT, config: perAddress(30, 3600_000) },
+    '/UploadImg',
+    { bodyLimit: UPLOAD_BODY_LIMIT, config: perAddress(ctx, 30, 3600_000) },
     writing(async (req) => {
       const owner = sessionMember(ctx, req)?.id ?? null
       const f = bodyFields(req)

@@ -1,5 +1,5 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { boundMember, HOMEAPI, markRead, missing, nowSeconds, readerOf, SessionRefusal, writing, type Ctx, stmt } from '../context.ts'
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import { boundMember, markRead, missing, nowSeconds, readerOf, SessionRefusal, writing, type RouteOptions, stmt } from '../context.ts'
 import { bodyFields, idOf, isBlank, queryFields, Refusal, text } from '../lib/fields.ts'
 import { pageOf } from '../lib/paging.ts'
 import { ItemCategory } from '../../src/services/categories.ts'
@@ -13,8 +13,8 @@ export const REPLY_MAX = 200
 
 const AUTHOR = "COALESCE(NULLIF(m.nickname, ''), '匿名')"
 
-export function messageRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get(`${HOMEAPI}Message/SubjectList`, async (req) => {
+export const messageRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  app.get(`/Message/SubjectList`, async (req) => {
     const f = queryFields(req)
     const { limit, offset } = pageOf(f, TOPIC_PAGE_SIZE)
     const list = stmt(
@@ -26,7 +26,7 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { list }
   })
 
-  app.get(`${HOMEAPI}Message/MySubject`, async (req) => {
+  app.get(`/Message/MySubject`, async (req) => {
     const f = queryFields(req)
     let member
     try {
@@ -47,7 +47,7 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { list }
   })
 
-  app.post(`${HOMEAPI}Message/SubjectInfo`, async (req, reply) => {
+  app.post(`/Message/SubjectInfo`, async (req, reply) => {
     const f = bodyFields(req)
     const id = idOf(f.id)
     const row =
@@ -63,7 +63,7 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx): void {
     return row
   })
 
-  app.get(`${HOMEAPI}Message/Reviewlist`, async (req) => {
+  app.get(`/Message/Reviewlist`, async (req) => {
     const f = queryFields(req)
     const { limit, offset } = pageOf(f, REPLY_PAGE_SIZE)
     // Newest first, so a reply just posted shows at the top of the reloaded first page.
@@ -90,7 +90,7 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx): void {
       }
 
   app.post(
-    `${HOMEAPI}Message/PutSubject`,
+    `/Message/PutSubject`,
     { config: { rateLimit: publishing } },
     writing(async (req) => {
       const f = bodyFields(req)

@@ -1,12 +1,12 @@
-import type { FastifyInstance } from 'fastify'
-import { HOMEAPI, stmt, type Ctx } from '../context.ts'
+import type { FastifyPluginAsync } from 'fastify'
+import { stmt, type RouteOptions } from '../context.ts'
 import { bodyFields, idOf, queryFields } from '../lib/fields.ts'
 import { pageOf } from '../lib/paging.ts'
 
 export const ROSTER_PAGE_SIZE = 10
 
-export function partyRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.post(`${HOMEAPI}Houseparty/Getlist`, async (req) => {
+export const partyRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  app.post(`/Houseparty/Getlist`, async (req) => {
     const kind = idOf(bodyFields(req).pcate_id)
     return stmt(
       ctx,
@@ -14,7 +14,7 @@ export function partyRoutes(app: FastifyInstance, ctx: Ctx): void {
     ).all(kind ?? -1)
   })
 
-  app.get(`${HOMEAPI}Roster/Getlist`, async (req) => {
+  app.get(`/Roster/Getlist`, async (req) => {
     const f = queryFields(req)
     const { limit, offset } = pageOf(f, ROSTER_PAGE_SIZE)
     // Before a committee is chosen the app asks for partyid "暂无信息": no such roster.

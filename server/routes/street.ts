@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify'
-import { HOMEAPI, markRead, missing, readerOf, nowSeconds, writing, type Ctx, stmt } from '../context.ts'
+import type { FastifyPluginAsync } from 'fastify'
+import { markRead, missing, readerOf, nowSeconds, writing, type RouteOptions, stmt } from '../context.ts'
 import { bodyFields, idOf, isBlank, queryFields, Refusal, text } from '../lib/fields.ts'
 import { escapeHtml, textToHtml } from '../lib/html.ts'
 import { pageOf } from '../lib/paging.ts'
@@ -40,13 +40,13 @@ interface ActivityRow {
 // Residents type plain text; it is shown as HTML, so it is escaped on the way out.
 const titleOf = (a: ActivityRow): string => (a.is_html ? a.title : escapeHtml(a.title))
 
-export function streetRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get(`${HOMEAPI}Recomapply/Getlist`, async (req) => {
+export const streetRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  app.get(`/Recomapply/Getlist`, async (req) => {
     const { limit, offset } = pageOf(queryFields(req), RECOMMENDATION_PAGE_SIZE)
     return stmt(ctx, 'SELECT id, title, thumb_img FROM recommendations ORDER BY sort, id LIMIT ? OFFSET ?').all(limit, offset)
   })
 
-  app.post(`${HOMEAPI}Recomapply/Getinfo`, async (req, reply) => {
+  app.post(`/Recomapply/Getinfo`, async (req, reply) => {
     const id = idOf(bodyFields(req).id)
     const row =
       id === null
@@ -55,24 +55,24 @@ export function streetRoutes(app: FastifyInstance, ctx: Ctx): void {
     return row ?? missing(reply)
   })
 
-  app.get(`${HOMEAPI}Service/conventel`, async () => stmt(ctx, 'SELECT id, name FROM tel_groups ORDER BY sort, id').all())
+  app.get(`/Service/conventel`, async () => stmt(ctx, 'SELECT id, name FROM tel_groups ORDER BY sort, id').all())
 
-  app.post(`${HOMEAPI}Service/TelList`, async (req) => {
+  app.post(`/Service/TelList`, async (req) => {
     const group = idOf(bodyFields(req).cate_id)
     return stmt(ctx, 'SELECT id, title, telephone FROM tels WHERE group_id = ? ORDER BY sort, id').all(group ?? -1)
   })
 
-  app.get(`${HOMEAPI}Index/getversion`, async () => ({
+  app.get(`/Index/getversion`, async () => ({
     version: ctx.latestVersion,
     upload_link: ctx.updateLink || `${ctx.publicBase}/`,
   }))
 
-  app.get(`${HOMEAPI}Officeaddr/Getlist`, async (req) => {
+  app.get(`/Officeaddr/Getlist`, async (req) => {
     const { limit, offset } = pageOf(queryFields(req), OFFICE_PAGE_SIZE)
     return stmt(ctx, 'SELECT id, title, thumb_img FROM offices ORDER BY sort, id LIMIT ? OFFSET ?').all(limit, offset)
   })
 
-  app.post(`${HOMEAPI}Officeaddr/Getinfo`, async (req, reply) => {
+  app.post(`/Officeaddr/Getinfo`, async (req, reply) => {
     const f = bodyFields(req)
     const id = idOf(f.id)
     const row =
@@ -85,7 +85,7 @@ export function streetRoutes(app: FastifyInstance, ctx: Ctx): void {
     return row
   })
 
-  app.get(`${HOMEAPI}Activity/Getlist`, async (req) => {
+  app.get(`/Activity/Getlist`, async (req) => {
     const { limit, offset } = pageOf(queryFields(req), ACTIVITY_PAGE_SIZE)
     const rows = stmt(ctx, 'SELECT * FROM activities ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?').all(
       limit,
@@ -94,7 +94,7 @@ export function streetRoutes(app: FastifyInstance, ctx: Ctx): void {
     return rows.map((a) => ({ id: a.id, title: titleOf(a), createtime: a.createtime }))
   })
 
-  app.post(`${HOMEAPI}Activity/Getinfo`, async (req, reply) => {
+  app.post(`/Activity/Getinfo`, async (req, reply) => {
     const f = bodyFields(req)
     const id = idOf(f.id)
     const a = id === null ? undefined : (stmt(ctx, 'SELECT * FROM activities WHERE id = ?').get(id) as ActivityRow | undefined)
@@ -116,7 +116,7 @@ export function streetRoutes(app: FastifyInstance, ctx: Ctx): void {
   })
 
   app.post(
-    `${HOMEAPI}Activity/SaveData`,
+    `/Activity/SaveData`,
     // The form asks for no login, so the limit is per address.
     { config: { rateLimit: ctx.relaxed ? false : { max: 10, timeWindow: 3600_000 } } },
     writing(async (req) => {
