@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3'
-import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyReply, FastifyRequest, RouteGenericInterface } from 'fastify'
 import { idOf, Refusal } from './lib/fields.ts'
 import type { Sessions } from './lib/sessions.ts'
 import type { SmsCodes } from './lib/sms.ts'
@@ -144,10 +144,10 @@ export function markRead(ctx: Ctx, member: MemberRow | null, kind: string, itemI
 
 export const BUSY_MSG = '服务器繁忙，请稍后再试'
 
-type Handler = (req: FastifyRequest, reply: FastifyReply) => unknown
+type Handler<R extends RouteGenericInterface> = (req: FastifyRequest<R>, reply: FastifyReply) => unknown
 
 /** For endpoints that change something: a `Refusal` becomes `{ result: 0, msg }`. */
-export function writing(handler: Handler): Handler {
+export function writing<R extends RouteGenericInterface>(handler: Handler<R>): Handler<R> {
   return async (req, reply) => {
     try {
       return await handler(req, reply)
@@ -158,6 +158,14 @@ export function writing(handler: Handler): Handler {
       throw err
     }
   }
+}
+
+/**
+ * For routes declared with `attachValidation`, which check the session before the fields: the
+ * failed field check, raised once the handler is ready to answer it.
+ */
+export function fieldsChecked(req: FastifyRequest): void {
+  if (req.validationError) throw req.validationError
 }
 
 /** A 404 answer for a record that does not exist. */

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { nowSeconds, readerOf, type Ctx, type RouteOptions, type MemberRow, stmt } from '../context.ts'
-import { bodyFields, idOf } from '../lib/fields.ts'
+import { idOf } from '../lib/fields.ts'
+import { form, INT, list, record, STR, text, type Form } from '../lib/schema.ts'
 import { ArticleCategory as A, ItemCategory as I } from '../../src/services/categories.ts'
 
 /** What a badge category counts: article categories, or one of the other item kinds. */
@@ -69,9 +70,14 @@ export function badgeCount(ctx: Ctx, cate: number, member: MemberRow | null): nu
   return (BADGE_SOURCES[cate] ?? []).reduce((sum, s) => sum + countSource(ctx, s, member), 0)
 }
 
+const ADS = form({ cate_id: text(), limitnum: text() })
+const MENUS = form({ pid: text() })
+const BADGES = form({ cate_id: text(), member_id: text(), type: text() })
+
 export const capiRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
-  app.post(`/Capi/GetAdslist`, async (req) => {
-    const f = bodyFields(req)
+  const ad = record({ id: INT, title: STR, thumb_img: STR, artid: INT })
+  app.post<{ Body: Form<typeof ADS> }>('/Capi/GetAdslist', { schema: { body: ADS, response: { 200: list(ad) } } }, async (req) => {
+    const f = req.body
     const cate = idOf(f.cate_id)
     const limit = Math.min(idOf(f.limitnum) ?? 5, 20)
     return stmt(ctx, 'SELECT id, title, thumb_img, artid FROM ads WHERE cate_id = ? ORDER BY sort, id LIMIT ?')
@@ -82,13 +88,16 @@ export const capiRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
       })
   })
 
-  app.post(`/Capi/GetNextMenu`, async (req) => {
-    const pid = idOf(bodyFields(req).pid)
+  const menu = record({ id: INT, name: STR, thumb_img: STR, content: STR })
+  app.post<{ Body: Form<typeof MENUS> }>('/Capi/GetNextMenu', { schema: { body: MENUS, response: { 200: list(menu) } } }, async (req) => {
+    const pid = idOf(req.body.pid)
     return stmt(ctx, 'SELECT id, name, thumb_img, content FROM menus WHERE pid = ? ORDER BY sort, id').all(pid ?? -1)
   })
 
-  app.post(`/Capi/GetMenuNums`, async (req) => {
-    const f = bodyFields(req)
+  // Counts keyed by the category ids as asked.
+  const counts = { type: 'object', additionalProperties: INT }
+  app.post<{ Body: Form<typeof BADGES> }>('/Capi/GetMenuNums', { schema: { body: BADGES, response: { 200: counts } } }, async (req) => {
+    const f = req.body
     const member = readerOf(ctx, req, f.member_id)
     const counts: Record<string, number> = {}
     // The app asks for at most five; a longer list would only multiply the counting.
