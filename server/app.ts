@@ -273,8 +273,11 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
         scriptSrc: ["'self'"],
         // Ionic's components set styles inline.
         styleSrc: ["'self'", "'unsafe-inline'"],
-        imgSrc: ["'self'", 'data:', 'blob:', publicBase],
-        mediaSrc: ["'self'", 'blob:', publicBase],
+        // Pictures and the video player's media: the app's own, and the server's files under /Public
+        // (at the public address too, where the app is served from another one); pictures the app
+        // makes itself come as blob: and data:.
+        imgSrc: ["'self'", 'data:', 'blob:', `${publicBase}/Public/`],
+        mediaSrc: ["'self'", 'blob:', `${publicBase}/Public/`],
         connectSrc: ["'self'", 'data:', publicBase],
         fontSrc: ["'self'", 'data:'],
         workerSrc: ["'self'"],
