@@ -63,6 +63,9 @@ function memberRecord(m: MemberRow): Record<string, string | number> {
   return { member_id: m.id, avatar: m.avatar, nickname: m.nickname, age: m.age, sex: m.sex, address: m.address }
 }
 
+/** A field's text without the white space around it; '' when absent. */
+const trim = (value: string | undefined): string => (value ?? '').trim()
+
 const byPhone = (ctx: Ctx, phone: string): MemberRow | undefined =>
   stmt(ctx, 'SELECT * FROM members WHERE phone = ?').get(phone) as MemberRow | undefined
 
@@ -144,7 +147,7 @@ export const memberRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
       reply.type('text/plain; charset=utf-8')
       if (req.validationError instanceof Refusal) return req.validationError.message
       fieldsChecked(req)
-      const outcome = ctx.sms.send((req.body.mobile ?? '').trim())
+      const outcome = ctx.sms.send(trim(req.body.mobile))
       return outcome.sent ? '验证码已发送，5分钟内有效' : outcome.msg
     },
   )
@@ -154,10 +157,10 @@ export const memberRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
     { schema: { body: REGISTER, response: { 200: envelope({ member_id: INT }) } } },
     writing(async (req) => {
       const f = req.body
-      const phone = (f.username ?? '').trim()
+      const phone = trim(f.username)
       const password = f.password ?? ''
       // The code first: whether a phone has an account is told only to whoever holds the phone.
-      refuseCode(ctx.sms.consume(phone, (f.mcode ?? '').trim()))
+      refuseCode(ctx.sms.consume(phone, trim(f.mcode)))
       if (byPhone(ctx, phone)) throw new Refusal(MSG.registered)
       const hash = await hashed(password)
       // A second registration may have won the race while the hash was computed.
@@ -172,8 +175,8 @@ export const memberRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
     { schema: { body: RESET, response: { 200: ENVELOPE } } },
     writing(async (req) => {
       const f = req.body
-      const phone = (f.username ?? '').trim()
-      refuseCode(ctx.sms.consume(phone, (f.mcode ?? '').trim()))
+      const phone = trim(f.username)
+      refuseCode(ctx.sms.consume(phone, trim(f.mcode)))
       const member = byPhone(ctx, phone)
       if (!member) throw new Refusal('该手机号尚未注册')
       const hash = await hashed(f.newpass ?? '')
@@ -190,7 +193,7 @@ export const memberRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
     writing(async (req) => {
       const f = req.body
       // Cut, not refused: an overlong guess is just a wrong password.
-      const phone = (f.username ?? '').trim().slice(0, 20)
+      const phone = trim(f.username).slice(0, 20)
       const password = (f.password ?? '').slice(0, 64)
       const wait = Math.max(ctx.loginByAccount.wait(phone), ctx.loginByAddress.wait(req.ip))
       if (wait > 0) return { result: 0, msg: `登录尝试过于频繁，请${Math.ceil(wait / 60_000)}分钟后再试` }
@@ -243,7 +246,7 @@ export const memberRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
       const f = req.body
       const member = boundMember(ctx, req, f.member_id)
       fieldsChecked(req)
-      const [nickname, age, sex, address, avatar] = [f.nickname, f.age, f.sex, f.address, f.avatar].map((v) => (v ?? '').trim())
+      const [nickname, age, sex, address, avatar] = [trim(f.nickname), trim(f.age), trim(f.sex), trim(f.address), trim(f.avatar)]
       stmt(ctx, 'UPDATE members SET nickname = ?, age = ?, sex = ?, address = ?, avatar = ? WHERE id = ?').run(
         nickname,
         age,
@@ -281,14 +284,12 @@ export const memberRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
         throw new Refusal('您已完成认证，如需改变数据，请联系管理员')
       }
       fieldsChecked(req)
-      const [realname, idcard, partycard, mobile] = [f.realname, f.idcard?.toUpperCase(), f.partycard, f.mobile].map((v) =>
-        (v ?? '').trim(),
-      )
+      const [realname, idcard, partycard, mobile] = [trim(f.realname), trim(f.idcard).toUpperCase(), trim(f.partycard), trim(f.mobile)]
       const community = idOf(f.community)
       if (community === null || !stmt(ctx, 'SELECT 1 FROM branches WHERE id = ?').get(community)) {
         throw new Refusal('请选择党员社区')
       }
-      refuseCode(ctx.sms.consume(mobile, (f.checkcode ?? '').trim()))
+      refuseCode(ctx.sms.consume(mobile, trim(f.checkcode)))
       const save = ctx.db.transaction(() => {
         stmt(
           ctx,

@@ -183,7 +183,8 @@ export const streetRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
         const seconds = dateToSeconds(value ?? '') ?? 0
         return { text: new Date((seconds + TZ_OFFSET_S) * 1000).toISOString().slice(0, 10), seconds }
       }
-      const [title, content, way, contact, telephone] = [f.title, f.content, f.way, f.contact, f.telephone].map((v) => v ?? '')
+      // Every text field is there: the schema defaults a missing one to '' and then refuses it.
+      const { title = '', content = '', way = '', contact = '', telephone = '' } = f
       const astart = date(f.astarttime)
       const aend = date(f.aendtime)
       const pstart = date(f.pstarttime)
