@@ -10,11 +10,12 @@ import fastifyRateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
 import Database from 'better-sqlite3'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
-import { SESSION_MSG, type Ctx, type SessionState } from './context.ts'
+import { HOMEAPI, SESSION_MSG, UPLOADAPI, type Ctx, type SessionState } from './context.ts'
 import { ensureSchema } from './db/schema.ts'
 import { reseed } from './db/seed.ts'
-import { parseForm, rawPath, rawQuery } from './lib/fields.ts'
+import { parseForm, rawPath, rawQuery, Refusal } from './lib/fields.ts'
 import { clockStore, RATE_MSG } from './lib/ratelimit.ts'
+import { addVocabulary, schemaErrorFormatter } from './lib/schema.ts'
 import { bearerOf, Sessions } from './lib/sessions.ts'
 import { consoleSink, RELAXED_SMS_LIMITS, SMS_LIMITS, SmsCodes, type SmsSink } from './lib/sms.ts'
 import { clearScratch, ensureWritableDb, ensureWritableDir, StartupError } from './lib/storage.ts'
@@ -23,7 +24,7 @@ import { Backoff } from './lib/throttle.ts'
 import { articleRoutes } from './routes/articles.ts'
 import { capiRoutes } from './routes/capi.ts'
 import { configRoute, fileRoutes } from './routes/files.ts'
-import { memberRoutes } from './routes/members.ts'
+import { memberRoutes, uploadRoutes } from './routes/members.ts'
 import { messageRoutes } from './routes/messages.ts'
 import { partyRoutes } from './routes/party.ts'
 import { streetRoutes } from './routes/street.ts'
@@ -103,6 +104,14 @@ declare module 'fastify' {
 const REDACTED = ['password', 'newpass', 'truepass', 'pwdconfirm', 'mcode', 'checkcode', 'idcard', 'token']
 // The query of a logged address is shown with these fields' values blanked.
 const SECRET_QUERY = new RegExp(`([?&](?:${REDACTED.join('|')})=)[^&]*`, 'gi')
+
+const AJV_LOGGER = {
+  log: console.log,
+  warn: (...args: unknown[]) => {
+    if (!String(args[0]).startsWith('DEPRECATED: option unicode')) console.warn(...args)
+  },
+  error: console.error,
+}
 
 function openDatabase(dbPath: string, inMemory: boolean): Database.Database {
   let db: Database.Database
@@ -191,6 +200,17 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
         }
       : false,
     bodyLimit: DEFAULT_BODY_LIMIT,
+    // A query is read like a form: the first of a repeated name wins, every value is text.
+    routerOptions: { querystringParser: parseForm },
+    ajv: {
+      // verbose: a failed check carries its field's schema, which names the refusal text.
+      // unicode off: lengths count UTF-16 units, as the limits always did (Ajv calls the option
+      // deprecated but honours it; the notice is all its logger is spared).
+      // $data: a confirmation field is checked against the password before it.
+      customOptions: { verbose: true, unicode: false, $data: true, logger: AJV_LOGGER },
+      plugins: [(ajv) => addVocabulary(ajv, now)],
+    },
+    schemaErrorFormatter,
     forceCloseConnections: true,
     ...(opts.trustProxy ? { trustProxy: opts.trustProxy } : {}),
     // A client that stalls mid-request, or sits idle on a kept-alive connection, is let go.
@@ -203,6 +223,11 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
   app.server.maxConnections = opts.maxConnections ?? 1000
   app.decorateRequest('logEntry', null)
   app.decorateRequest<SessionState | null>('session', null)
+
+  // A request without a body is checked as an empty form.
+  app.addHook('preValidation', async (req) => {
+    if (req.body === undefined || req.body === null) req.body = Object.create(null)
+  })
 
   // What the token says is settled once, before any route reads it.
   app.addHook('onRequest', async (req) => {
@@ -218,7 +243,9 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (req, body, done) => {
     done(null, formParser(req, body))
   })
-  // Clients that send a form under another type (or none) are read the same way.
+  // Clients that send a form under another type (or none) are read the same way; text/plain too,
+  // which Fastify would otherwise hand over as one string.
+  app.removeContentTypeParser('text/plain')
   app.addContentTypeParser('*', { parseAs: 'string' }, (req, body, done) => {
     done(null, formParser(req, body))
   })
@@ -246,8 +273,11 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
         scriptSrc: ["'self'"],
         // Ionic's components set styles inline.
         styleSrc: ["'self'", "'unsafe-inline'"],
-        imgSrc: ["'self'", 'data:', 'blob:', publicBase],
-        mediaSrc: ["'self'", 'blob:', publicBase],
+        // Pictures and the video player's media: the app's own, and the server's files under /Public
+        // (at the public address too, where the app is served from another one); pictures the app
+        // makes itself come as blob: and data:.
+        imgSrc: ["'self'", 'data:', 'blob:', `${publicBase}/Public/`],
+        mediaSrc: ["'self'", 'blob:', `${publicBase}/Public/`],
         connectSrc: ["'self'", 'data:', publicBase],
         fontSrc: ["'self'", 'data:'],
         workerSrc: ["'self'"],
@@ -288,8 +318,9 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
       test.record(entry)
       req.logEntry = entry
     })
-    // After the body is read, so the log holds it even for a request that is then dropped.
-    app.addHook('preHandler', async (req, reply) => {
+    // After the body is read, so the log holds it even for a request that is then dropped; before
+    // the fields are checked, so a fault hits whatever the request holds.
+    app.addHook('preValidation', async (req, reply) => {
       const path = rawPath(req)
       if (!path.startsWith('/index.php/') && !path.startsWith('/Public/')) return
       if (await applyFault(test, req, reply)) return reply
@@ -300,6 +331,8 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
   app.setErrorHandler((err: FastifyError & { rateLimited?: boolean }, req, reply) => {
     // Refusals travel as 200 with result 0, so the app shows the reason instead of a network error.
     if (err.rateLimited) return reply.code(200).send({ result: 0, msg: RATE_MSG })
+    // A field whose schema names its refusal: answered like the refusals the handlers raise.
+    if (err instanceof Refusal) return reply.code(200).send({ result: 0, msg: err.message })
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500
     if (status >= 500) {
       req.log.error({ err }, 'request failed')
@@ -307,7 +340,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
     }
     const msg =
       status === 413
-        ? rawPath(req) === '/index.php/Upload/Uploadapi/UploadImg'
+        ? rawPath(req) === `${UPLOADAPI}/UploadImg`
           ? '图片过大，请选择小于2MB的图片'
           : '提交的内容过长'
         : status === 415
@@ -322,24 +355,22 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
     return reply.code(404).send({ result: 0, msg })
   })
 
-  capiRoutes(app, ctx)
-  articleRoutes(app, ctx)
-  streetRoutes(app, ctx)
-  partyRoutes(app, ctx)
-  messageRoutes(app, ctx)
-  memberRoutes(app, ctx)
-  fileRoutes(app, ctx)
+  for (const routes of [capiRoutes, articleRoutes, streetRoutes, partyRoutes, messageRoutes, memberRoutes]) {
+    await app.register(routes, { prefix: HOMEAPI, ctx })
+  }
+  await app.register(uploadRoutes, { prefix: UPLOADAPI, ctx })
+  await app.register(fileRoutes, { prefix: '/Public', ctx })
   // Known paths asked with the wrong method, and unknown endpoints, answer 404 JSON.
   app.route({
     method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'],
     url: '/index.php/*',
     handler: async (_req, reply) => reply.code(404).send({ result: 0, msg: '接口不存在' }),
   })
-  if (test) testRoutes(app, ctx, test)
+  if (test) await app.register(testRoutes, { prefix: '/__test', ctx, test })
 
   if (opts.webRoot) {
     const webRoot = resolve(opts.webRoot)
-    configRoute(app, webRoot, opts.publicBase ? publicBase : null)
+    await app.register(configRoute, { webRoot, publicBase: opts.publicBase ? publicBase : null })
     await app.register(fastifyStatic, {
       root: webRoot,
       prefix: '/',

@@ -1,12 +1,19 @@
 import type Database from 'better-sqlite3'
-import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyReply, FastifyRequest, RouteGenericInterface } from 'fastify'
 import { idOf, Refusal } from './lib/fields.ts'
 import type { Sessions } from './lib/sessions.ts'
 import type { SmsCodes } from './lib/sms.ts'
 import { Busy, type Backoff } from './lib/throttle.ts'
 import type { TestState } from './lib/testmode.ts'
 
-export const HOMEAPI = '/index.php/Homeapi/'
+/** Where the endpoint groups are registered; each route names only its own path below. */
+export const HOMEAPI = '/index.php/Homeapi'
+export const UPLOADAPI = '/index.php/Upload/Uploadapi'
+
+/** What every route plugin is registered with. */
+export interface RouteOptions {
+  ctx: Ctx
+}
 
 /** Everything a route needs; one per app instance, so apps never share state. */
 export interface Ctx {
@@ -137,10 +144,10 @@ export function markRead(ctx: Ctx, member: MemberRow | null, kind: string, itemI
 
 export const BUSY_MSG = '服务器繁忙，请稍后再试'
 
-type Handler = (req: FastifyRequest, reply: FastifyReply) => unknown
+type Handler<R extends RouteGenericInterface> = (req: FastifyRequest<R>, reply: FastifyReply) => unknown
 
 /** For endpoints that change something: a `Refusal` becomes `{ result: 0, msg }`. */
-export function writing(handler: Handler): Handler {
+export function writing<R extends RouteGenericInterface>(handler: Handler<R>): Handler<R> {
   return async (req, reply) => {
     try {
       return await handler(req, reply)
@@ -151,6 +158,14 @@ export function writing(handler: Handler): Handler {
       throw err
     }
   }
+}
+
+/**
+ * For routes declared with `attachValidation`, which check the session before the fields: the
+ * failed field check, raised once the handler is ready to answer it.
+ */
+export function fieldsChecked(req: FastifyRequest): void {
+  if (req.validationError) throw req.validationError
 }
 
 /** A 404 answer for a record that does not exist. */

@@ -1,3 +1,4 @@
+import { ArticleCategory, ItemCategory } from '../../src/services/categories.ts'
 import type { Ctx } from '../context.ts'
 import { anchorOf } from './seed.ts'
 
@@ -31,14 +32,16 @@ export function bulkAdd(ctx: Ctx, table: BulkTable, count: number): number {
           ).run(`社区活动 第${n}期`, '<p>批量生成的活动。</p>', t)
           break
         case 'topics':
-          db.prepare('INSERT INTO topics (cate_id, member_id, title, content, createtime) VALUES (22, 3, ?, ?, ?)').run(
+          db.prepare('INSERT INTO topics (cate_id, member_id, title, content, createtime) VALUES (?, 3, ?, ?, ?)').run(
+            ItemCategory.Suggestions,
             `意见建议 第${n}条`,
             '批量生成的建议内容。',
             t,
           )
           break
         case 'articles':
-          db.prepare("INSERT INTO articles (cate_id, title, thumb_img, content, createtime) VALUES (9, ?, '', ?, ?)").run(
+          db.prepare("INSERT INTO articles (cate_id, title, thumb_img, content, createtime) VALUES (?, ?, '', ?, ?)").run(
+            ArticleCategory.CommunityNews,
             `社区新闻 第${n}篇`,
             '<p>批量生成的新闻。</p>',
             t,

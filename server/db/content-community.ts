@@ -1,4 +1,5 @@
 // Sample content of the street and its community services.
+import { ArticleCategory as A } from '../../src/services/categories.ts'
 import { html, photo, thumb, type Theme } from './content-helpers.ts'
 
 export interface ArticleSeed {
@@ -14,7 +15,7 @@ export interface ArticleSeed {
 }
 
 export const STREET_INTRO: ArticleSeed = {
-  cate: 41,
+  cate: A.StreetIntroduction,
   title: '松溪街道简介',
   daysAgo: 400,
   content: html(
@@ -162,7 +163,7 @@ const NEWS_FOLLOW_UPS = [
 
 export const COMMUNITY_NEWS_ARTICLES: ArticleSeed[] = COMMUNITY_NEWS.map((n, i) => ({
   key: `news-${i + 1}`,
-  cate: 9,
+  cate: A.CommunityNews,
   title: n.title,
   thumb_img: thumb(n.theme),
   daysAgo: 1 + i * 4,

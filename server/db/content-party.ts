@@ -1,9 +1,10 @@
 // Sample content of the party-building zone and the learning centre.
+import { ArticleCategory as A } from '../../src/services/categories.ts'
 import type { ArticleSeed } from './content-community.ts'
 import { html, photo, thumb, type Theme } from './content-helpers.ts'
 
 export const PARTY_INTRO: ArticleSeed = {
-  cate: 16,
+  cate: A.PartyIntroduction,
   title: '松溪街道党工委简介',
   daysAgo: 380,
   content: html(
@@ -46,7 +47,7 @@ const NOTICE_BODY = [
 ]
 
 export const NOTICES: ArticleSeed[] = NOTICE_TITLES.map((title, i) => ({
-  cate: 18,
+  cate: A.PartyNotices,
   title,
   daysAgo: 2 + i * 6,
   content: html(NOTICE_BODY),
@@ -134,7 +135,7 @@ const PARTY_NEWS: NewsSeed[] = [
 
 export const PARTY_NEWS_ARTICLES: ArticleSeed[] = PARTY_NEWS.map((n, i) => ({
   key: `party-news-${i + 1}`,
-  cate: 20,
+  cate: A.PartyNews,
   title: n.title,
   thumb_img: thumb(n.theme),
   daysAgo: 1 + i * 5,
@@ -169,7 +170,7 @@ const TWO_STUDIES: [string, string][] = [
 ]
 
 export const TWO_STUDY_ARTICLES: ArticleSeed[] = TWO_STUDIES.map(([title, lead], i) => ({
-  cate: 6,
+  cate: A.TwoStudies,
   title,
   thumb_img: thumb(i % 2 === 0 ? 'study' : 'party'),
   daysAgo: 3 + i * 7,
@@ -192,7 +193,7 @@ const DISCIPLINE: [string, string][] = [
 ]
 
 export const DISCIPLINE_ARTICLES: ArticleSeed[] = DISCIPLINE.map(([title, lead], i) => ({
-  cate: 26,
+  cate: A.DisciplineEducation,
   title,
   thumb_img: thumb('discipline'),
   daysAgo: 4 + i * 8,
@@ -224,7 +225,7 @@ const STUDY_TOPICS = [
   '党费收缴使用和管理规定',
 ]
 
-/** Meetings (35) and study records (36): the demo member's branch has more than a page of each. */
+/** Meetings and study records: the demo member's branch has more than a page of each. */
 export function lessonArticles(): ArticleSeed[] {
   const out: ArticleSeed[] = []
   BRANCHES.forEach((branch, b) => {
@@ -235,7 +236,7 @@ export function lessonArticles(): ArticleSeed[] {
       const kind = MEETING_KINDS[i % MEETING_KINDS.length] ?? ''
       const topic = MEETING_TOPICS[(i + b) % MEETING_TOPICS.length] ?? ''
       out.push({
-        cate: 35,
+        cate: A.MeetingRecords,
         branch: branchId,
         title: `${branch}${kind}：${topic}`,
         daysAgo: 2 + i * 9 + b,
@@ -250,7 +251,7 @@ export function lessonArticles(): ArticleSeed[] {
     for (let i = 0; i < studies; i++) {
       const topic = STUDY_TOPICS[(i + b * 2) % STUDY_TOPICS.length] ?? ''
       out.push({
-        cate: 36,
+        cate: A.StudyRecords,
         branch: branchId,
         title: `学习材料：${topic}`,
         daysAgo: 5 + i * 10 + b,
@@ -283,7 +284,7 @@ const VIDEO_NEWS = [
 ]
 
 export const VIDEO_NEWS_ARTICLES: ArticleSeed[] = VIDEO_NEWS.map((title, i) => ({
-  cate: 37,
+  cate: A.VideoNews,
   title,
   thumb_img: thumb(i % 2 === 0 ? 'study' : 'meeting'),
   daysAgo: 2 + i * 6,

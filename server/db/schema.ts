@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import { ItemCategory } from '../../src/services/categories.ts'
 
 const TABLES = [
   'sessions',
@@ -159,7 +160,7 @@ export function createSchema(db: Database.Database): void {
     );
     CREATE TABLE topics (
       id INTEGER PRIMARY KEY,
-      cate_id INTEGER NOT NULL DEFAULT 22,
+      cate_id INTEGER NOT NULL DEFAULT ${ItemCategory.Suggestions},
       member_id INTEGER NOT NULL REFERENCES members(id),
       title TEXT NOT NULL,
       content TEXT NOT NULL,

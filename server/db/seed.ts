@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import { AdCategory, ArticleCategory as A, ItemCategory, MenuParent } from '../../src/services/categories.ts'
 import { hashPasswordSync, NO_LOGIN } from '../lib/passwords.ts'
 import {
   ACTIVITIES,
@@ -111,7 +112,7 @@ export function seed(db: Database.Database, opts: SeedOptions): void {
     DOCUMENTS.forEach((d, i) =>
       addArticle(
         {
-          cate: 23,
+          cate: A.Regulations,
           title: d.title,
           daysAgo: d.daysAgo,
           filepath: `/Public/Uploads/Docs/${d.file}`,
@@ -123,7 +124,7 @@ export function seed(db: Database.Database, opts: SeedOptions): void {
     )
 
     const ad = db.prepare('INSERT INTO ads (cate_id, title, thumb_img, artid, sort) VALUES (?, ?, ?, ?, ?)')
-    ad.run(2, '走进松溪 · 幸福家园', '/Public/Uploads/Ads/home-banner.jpg', null, 1)
+    ad.run(AdCategory.HomeBanner, '走进松溪 · 幸福家园', '/Public/Uploads/Ads/home-banner.jpg', null, 1)
     const slides: [string, string][] = [
       ['news-1', '垃圾分类进万家'],
       ['news-2', '青松社区老年食堂开餐'],
@@ -131,20 +132,24 @@ export function seed(db: Database.Database, opts: SeedOptions): void {
       ['news-8', '溪畔公园改造完工'],
       ['party-news-2', '“红色物业”共建签约'],
     ]
-    slides.forEach(([key, title], i) => ad.run(1, title, `/Public/Uploads/Ads/home-slide-${i + 1}.jpg`, keys.get(key) ?? null, i + 1))
-    ad.run(3, '党建引领 共建共享', '/Public/Uploads/Ads/party-banner.jpg', null, 1)
+    slides.forEach(([key, title], i) =>
+      ad.run(AdCategory.HomeCarousel, title, `/Public/Uploads/Ads/home-slide-${i + 1}.jpg`, keys.get(key) ?? null, i + 1),
+    )
+    ad.run(AdCategory.PartyBanner, '党建引领 共建共享', '/Public/Uploads/Ads/party-banner.jpg', null, 1)
     ;['远程教育 · 随时随地学', '微党课展播', '党员冬训线上课堂'].forEach((title, i) =>
-      ad.run(4, title, `/Public/Uploads/Ads/video-slide-${i + 1}.jpg`, null, i + 1),
+      ad.run(AdCategory.VideoCarousel, title, `/Public/Uploads/Ads/video-slide-${i + 1}.jpg`, null, i + 1),
     )
 
     const menu = db.prepare('INSERT INTO menus (pid, name, thumb_img, content, sort) VALUES (?, ?, ?, ?, ?)')
-    CONTACT_MENU.forEach((m, i) => menu.run(2, m.name, m.thumb_img, m.content, i + 1))
+    CONTACT_MENU.forEach((m, i) => menu.run(MenuParent.Community, m.name, m.thumb_img, m.content, i + 1))
     ;['党建专区', '党组织', '通知公告', '学习中心', '活动新闻', '党费缴纳', '意见建议'].forEach((name, i) =>
-      menu.run(3, name, `/Public/Uploads/Menu/party-${i + 1}.jpg`, '', i + 1),
+      menu.run(MenuParent.Party, name, `/Public/Uploads/Menu/party-${i + 1}.jpg`, '', i + 1),
     )
 
-    const video = db.prepare('INSERT INTO videos (cate_id, title, description, thumb_img, filepath, createtime) VALUES (38, ?, ?, ?, ?, ?)')
-    VIDEOS.forEach((v, i) => video.run(v.title, v.description, `/Public/Uploads/Video/cover-${v.cover}.jpg`, VIDEO_FILE, ago(v.daysAgo, i)))
+    const video = db.prepare('INSERT INTO videos (cate_id, title, description, thumb_img, filepath, createtime) VALUES (?, ?, ?, ?, ?, ?)')
+    VIDEOS.forEach((v, i) =>
+      video.run(ItemCategory.Videos, v.title, v.description, `/Public/Uploads/Video/cover-${v.cover}.jpg`, VIDEO_FILE, ago(v.daysAgo, i)),
+    )
 
     const recom = db.prepare('INSERT INTO recommendations (title, thumb_img, description, wxcode, qrcode, sort) VALUES (?, ?, ?, ?, ?, ?)')
     RECOMMENDATIONS.forEach((r, i) =>
@@ -191,11 +196,11 @@ export function seed(db: Database.Database, opts: SeedOptions): void {
       rosterOf(i, p.roster).forEach((r, k) => rosterRow.run(id, r.realname, r.unit, r.modifytime, k + 1))
     })
 
-    const topic = db.prepare('INSERT INTO topics (cate_id, member_id, title, content, createtime) VALUES (22, ?, ?, ?, ?)')
+    const topic = db.prepare('INSERT INTO topics (cate_id, member_id, title, content, createtime) VALUES (?, ?, ?, ?, ?)')
     const reply = db.prepare('INSERT INTO replies (topic_id, member_id, content, createtime) VALUES (?, ?, ?, ?)')
     TOPICS.forEach((t, index) => {
       const created = ago(t.daysAgo, 90)
-      const id = Number(topic.run(t.author, t.title, t.content, created).lastInsertRowid)
+      const id = Number(topic.run(ItemCategory.Suggestions, t.author, t.title, t.content, created).lastInsertRowid)
       repliesOf(index, t.author).forEach(([author, content], k) => reply.run(id, author, content, created + (k + 1) * 1800))
     })
 
@@ -206,12 +211,23 @@ export function seed(db: Database.Database, opts: SeedOptions): void {
          SELECT ?, ?, id FROM ${table} WHERE ${where} ORDER BY createtime DESC, id DESC LIMIT -1 OFFSET ?`,
       ).run(memberId, kind, keep)
     }
-    for (const cate of [9, 18, 20, 6, 26, 35, 36, 37, 23]) markOlder(1, 'articles', 'article', `cate_id = ${cate}`, 2)
+    const readable = [
+      A.CommunityNews,
+      A.PartyNotices,
+      A.PartyNews,
+      A.TwoStudies,
+      A.DisciplineEducation,
+      A.MeetingRecords,
+      A.StudyRecords,
+      A.VideoNews,
+      A.Regulations,
+    ]
+    for (const cate of readable) markOlder(1, 'articles', 'article', `cate_id = ${cate}`, 2)
     markOlder(1, 'videos', 'video', '1', 1)
     markOlder(1, 'offices', 'office', '1', 1)
     markOlder(1, 'activities', 'activity', '1', 2)
     markOlder(1, 'topics', 'topic', 'member_id <> 1', 3)
-    markOlder(2, 'articles', 'article', 'cate_id = 9', 3)
+    markOlder(2, 'articles', 'article', `cate_id = ${A.CommunityNews}`, 3)
     markOlder(2, 'offices', 'office', '1', 0)
     markOlder(2, 'activities', 'activity', '1', 1)
   })

@@ -1,6 +1,14 @@
-import type { Fields } from './fields.ts'
+import { text } from './schema.ts'
 
 export const MAX_PAGE_SIZE = 50
+
+/** The paging fields of a list request, declared in its query. */
+export const PAGING = { p: text(), pagesize: text(), pageNum: text() }
+export interface Paging {
+  p?: string
+  pagesize?: string
+  pageNum?: string
+}
 
 export interface Page {
   limit: number
@@ -16,7 +24,7 @@ function wholeNumber(value: string | undefined): number | null {
  * Page `p` counts from 1 (missing, non-numeric or below 1 gives 1); the size is the
  * list's own unless the request names one in `pagesize` or `pageNum`, capped at 50.
  */
-export function pageOf(fields: Fields, defaultSize: number): Page {
+export function pageOf(fields: Paging, defaultSize: number): Page {
   const p = Math.max(1, wholeNumber(fields.p) ?? 1)
   const asked = wholeNumber(fields.pagesize) ?? wholeNumber(fields.pageNum)
   const limit = asked !== null && asked >= 1 ? Math.min(asked, MAX_PAGE_SIZE) : defaultSize

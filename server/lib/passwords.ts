@@ -57,10 +57,7 @@ export async function verifyPassword(password: string, stored: string | null): P
 }
 
 /** The password rule of the registration screens: a letter, then 5–17 letters, digits or "_". */
-export function passwordAcceptable(password: string): boolean {
-  return /^[a-zA-Z][A-Za-z0-9_]{5,17}$/.test(password)
-}
+export const PASSWORD_PATTERN = '^[a-zA-Z][A-Za-z0-9_]{5,17}$'
 
-export function phoneAcceptable(phone: string): boolean {
-  return /^1\d{10}$/.test(phone)
-}
+/** A mainland mobile number, white space around it allowed (it is trimmed). */
+export const PHONE_PATTERN = '^\\s*1\\d{10}\\s*$'

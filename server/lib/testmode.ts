@@ -105,7 +105,11 @@ export async function applyFault(state: TestState, req: FastifyRequest, reply: F
       return true
     case 'status':
       reply.raw.statusMessage = fault.statusText
-      await reply.code(fault.status).send({ result: 0, msg: fault.statusText })
+      // Sent as text, so no answer schema of the route reshapes it.
+      await reply
+        .code(fault.status)
+        .type('application/json; charset=utf-8')
+        .send(JSON.stringify({ result: 0, msg: fault.statusText }))
       return true
     case 'badjson':
       await reply.code(200).type('application/json; charset=utf-8').send('{"list": [{"id": 1, "title": "未结束')

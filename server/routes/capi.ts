@@ -1,26 +1,41 @@
-import type { FastifyInstance } from 'fastify'
-import { HOMEAPI, nowSeconds, readerOf, type Ctx, type MemberRow, stmt } from '../context.ts'
-import { bodyFields, idOf } from '../lib/fields.ts'
+import type { FastifyPluginAsync } from 'fastify'
+import { nowSeconds, readerOf, type Ctx, type RouteOptions, type MemberRow, stmt } from '../context.ts'
+import { idOf } from '../lib/fields.ts'
+import { form, INT, list, record, STR, text, type Form } from '../lib/schema.ts'
+import { ArticleCategory as A, ItemCategory as I } from '../../src/services/categories.ts'
 
 /** What a badge category counts: article categories, or one of the other item kinds. */
 type Source = { kind: 'article'; cates: number[] } | { kind: 'video' | 'office' | 'activity' | 'topic' }
 
-const ARTICLE_CATES = [6, 9, 18, 20, 23, 26, 35, 36, 37]
+const ARTICLE_CATES = [
+  A.TwoStudies,
+  A.CommunityNews,
+  A.PartyNotices,
+  A.PartyNews,
+  A.Regulations,
+  A.DisciplineEducation,
+  A.MeetingRecords,
+  A.StudyRecords,
+  A.VideoNews,
+]
 
 /**
- * Badge categories. Plain article categories count their own articles; 10, 13, 22 and 38 are the
- * committees, activities, suggestion topics and videos; 24 (三会一课) is meetings 35 + study 36,
- * 25 (远程教育) is video news 37 + videos 38, and 19 (学习中心) is everything the learning hub shows.
+ * Badge categories. Plain article categories count their own articles; the others count the
+ * committees, activities, suggestion topics or videos, or several sources together.
  */
 export const BADGE_SOURCES: Record<number, Source[]> = {
   ...Object.fromEntries(ARTICLE_CATES.map((c) => [c, [{ kind: 'article', cates: [c] }]])),
-  10: [{ kind: 'office' }],
-  13: [{ kind: 'activity' }],
-  22: [{ kind: 'topic' }],
-  38: [{ kind: 'video' }],
-  24: [{ kind: 'article', cates: [35, 36] }],
-  25: [{ kind: 'article', cates: [37] }, { kind: 'video' }],
-  19: [{ kind: 'article', cates: [6, 23, 26, 35, 36, 37] }, { kind: 'video' }],
+  [I.Committees]: [{ kind: 'office' }],
+  [I.Activities]: [{ kind: 'activity' }],
+  [I.Suggestions]: [{ kind: 'topic' }],
+  [I.Videos]: [{ kind: 'video' }],
+  [I.Lessons]: [{ kind: 'article', cates: [A.MeetingRecords, A.StudyRecords] }],
+  [I.DistanceLearning]: [{ kind: 'article', cates: [A.VideoNews] }, { kind: 'video' }],
+  // Everything the learning hub shows.
+  [I.LearningCentre]: [
+    { kind: 'article', cates: [A.TwoStudies, A.Regulations, A.DisciplineEducation, A.MeetingRecords, A.StudyRecords, A.VideoNews] },
+    { kind: 'video' },
+  ],
 }
 
 export const NEW_WINDOW_DAYS = 30
@@ -55,9 +70,14 @@ export function badgeCount(ctx: Ctx, cate: number, member: MemberRow | null): nu
   return (BADGE_SOURCES[cate] ?? []).reduce((sum, s) => sum + countSource(ctx, s, member), 0)
 }
 
-export function capiRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.post(`${HOMEAPI}Capi/GetAdslist`, async (req) => {
-    const f = bodyFields(req)
+const ADS = form({ cate_id: text(), limitnum: text() })
+const MENUS = form({ pid: text() })
+const BADGES = form({ cate_id: text(), member_id: text(), type: text() })
+
+export const capiRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  const ad = record({ id: INT, title: STR, thumb_img: STR, artid: INT })
+  app.post<{ Body: Form<typeof ADS> }>('/Capi/GetAdslist', { schema: { body: ADS, response: { 200: list(ad) } } }, async (req) => {
+    const f = req.body
     const cate = idOf(f.cate_id)
     const limit = Math.min(idOf(f.limitnum) ?? 5, 20)
     return stmt(ctx, 'SELECT id, title, thumb_img, artid FROM ads WHERE cate_id = ? ORDER BY sort, id LIMIT ?')
@@ -68,13 +88,16 @@ export function capiRoutes(app: FastifyInstance, ctx: Ctx): void {
       })
   })
 
-  app.post(`${HOMEAPI}Capi/GetNextMenu`, async (req) => {
-    const pid = idOf(bodyFields(req).pid)
+  const menu = record({ id: INT, name: STR, thumb_img: STR, content: STR })
+  app.post<{ Body: Form<typeof MENUS> }>('/Capi/GetNextMenu', { schema: { body: MENUS, response: { 200: list(menu) } } }, async (req) => {
+    const pid = idOf(req.body.pid)
     return stmt(ctx, 'SELECT id, name, thumb_img, content FROM menus WHERE pid = ? ORDER BY sort, id').all(pid ?? -1)
   })
 
-  app.post(`${HOMEAPI}Capi/GetMenuNums`, async (req) => {
-    const f = bodyFields(req)
+  // Counts keyed by the category ids as asked.
+  const counts = { type: 'object', additionalProperties: INT }
+  app.post<{ Body: Form<typeof BADGES> }>('/Capi/GetMenuNums', { schema: { body: BADGES, response: { 200: counts } } }, async (req) => {
+    const f = req.body
     const member = readerOf(ctx, req, f.member_id)
     const counts: Record<string, number> = {}
     // The app asks for at most five; a longer list would only multiply the counting.

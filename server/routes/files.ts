@@ -1,8 +1,8 @@
 import { stat } from 'node:fs/promises'
 import { join } from 'node:path'
 import { readFile } from 'node:fs/promises'
-import type { FastifyInstance, FastifyReply } from 'fastify'
-import type { Ctx } from '../context.ts'
+import type { FastifyPluginAsync, FastifyReply } from 'fastify'
+import type { RouteOptions } from '../context.ts'
 import { rawPath } from '../lib/fields.ts'
 
 const AVATAR_PREFIX = 'Uploads/Avatar/'
@@ -40,8 +40,9 @@ function notFound(reply: FastifyReply): FastifyReply {
   return reply.code(404).send({ result: 0, msg: '文件不存在' })
 }
 
-export function fileRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get('/Public/*', async (req, reply) => {
+/** Registered under /Public. */
+export const fileRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  app.get('/*', async (req, reply) => {
     const segments = publicSegments(rawPath(req))
     if (!segments) return notFound(reply)
     const rel = segments.join('/')
@@ -63,7 +64,7 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx): void {
 const HOST = /^[A-Za-z0-9.-]+(?::\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](?::\d{1,5})?$/
 
 /** The built app's settings, pointed at the configured public address, else at the server the request came to. */
-export function configRoute(app: FastifyInstance, webRoot: string, publicBase: string | null): void {
+export const configRoute: FastifyPluginAsync<{ webRoot: string; publicBase: string | null }> = async (app, { webRoot, publicBase }) => {
   app.get('/config.json', async (req, reply) => {
     let settings: Record<string, unknown> = {}
     try {

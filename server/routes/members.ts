@@ -1,17 +1,28 @@
 import { randomBytes } from 'node:crypto'
 import { mkdir, rename, rm, unlink, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyPluginAsync } from 'fastify'
 import sharp from 'sharp'
-import { BUSY_MSG, boundMember, HOMEAPI, nowSeconds, sessionMember, writing, type Ctx, type MemberRow, stmt } from '../context.ts'
-import { bodyFields, idOf, isBlank, Refusal, text, type Fields } from '../lib/fields.ts'
-import { idCardValid, maskIdCard } from '../lib/idcard.ts'
-import { hashPassword, passwordAcceptable, phoneAcceptable, verifyPassword } from '../lib/passwords.ts'
+import {
+  BUSY_MSG,
+  boundMember,
+  fieldsChecked,
+  nowSeconds,
+  sessionMember,
+  writing,
+  type Ctx,
+  type RouteOptions,
+  type MemberRow,
+  stmt,
+} from '../context.ts'
+import { idOf, Refusal } from '../lib/fields.ts'
+import { maskIdCard } from '../lib/idcard.ts'
+import { hashPassword, PASSWORD_PATTERN, PHONE_PATTERN, verifyPassword } from '../lib/passwords.ts'
+import { envelope, ENVELOPE, filled, form, INT, record, STR, text, type Form } from '../lib/schema.ts'
 import { bearerOf } from '../lib/sessions.ts'
 import { SMS_MSG, type CodeCheck } from '../lib/sms.ts'
 import { Busy } from '../lib/throttle.ts'
 
-export const UPLOAD_PATH = '/index.php/Upload/Uploadapi/UploadImg'
 export const AVATAR_MAX_BYTES = 2 * 1024 * 1024
 /** Room for a 2 MB picture as base64, percent-encoded. */
 export const UPLOAD_BODY_LIMIT = 3 * 1024 * 1024
@@ -52,57 +63,104 @@ function memberRecord(m: MemberRow): Record<string, string | number> {
   return { member_id: m.id, avatar: m.avatar, nickname: m.nickname, age: m.age, sex: m.sex, address: m.address }
 }
 
-function codeOf(f: Fields, name: string): string {
-  const code = text(f, name, 10, MSG.codeMissing).trim()
-  if (!/^\d{6}$/.test(code)) throw new Refusal(MSG.codeMissing)
-  return code
-}
-
-function newPassword(f: Fields, name: string, confirmName: string): string {
-  const password = text(f, name, 64, MSG.password)
-  if (!password) throw new Refusal('密码不能为空')
-  if (!passwordAcceptable(password)) throw new Refusal(MSG.password)
-  if (text(f, confirmName, 64, MSG.mismatch) !== password) throw new Refusal(MSG.mismatch)
-  return password
-}
-
-function phoneOf(f: Fields, name: string): string {
-  const phone = text(f, name, 20, MSG.phone).trim()
-  if (!phoneAcceptable(phone)) throw new Refusal(MSG.phone)
-  return phone
-}
+/** A field's text without the white space around it; '' when absent. */
+const trim = (value: string | undefined): string => (value ?? '').trim()
 
 const byPhone = (ctx: Ctx, phone: string): MemberRow | undefined =>
   stmt(ctx, 'SELECT * FROM members WHERE phone = ?').get(phone) as MemberRow | undefined
 
-/** A path the server itself handed out (or the empty text); anything else could point anywhere. */
-function avatarOf(f: Fields): string {
-  const avatar = text(f, 'avatar', 200, '头像地址不正确').trim()
-  if (avatar && !/^\/Public\/[A-Za-z0-9_\-./]+$/.test(avatar)) throw new Refusal('头像地址不正确')
-  if (avatar.includes('..')) throw new Refusal('头像地址不正确')
-  return avatar
-}
+const phone = text({ default: '', maxLength: 20, pattern: PHONE_PATTERN, refusal: MSG.phone })
+const code = text({ default: '', maxLength: 10, pattern: '^\\s*\\d{6}\\s*$', refusal: MSG.codeMissing })
+const newPassword = text({
+  default: '',
+  maxLength: 64,
+  minLength: 1,
+  pattern: PASSWORD_PATTERN,
+  refusal: { maxLength: MSG.password, minLength: '密码不能为空', pattern: MSG.password },
+})
+/** The repeated password: the same text as the field `of`, which comes before it. */
+const confirmation = (of: string) => text({ default: '', maxLength: 64, const: { $data: `1/${of}` }, refusal: MSG.mismatch })
+/** A path the server itself handed out (or nothing): anything else could point anywhere. */
+const AVATAR_PATTERN = '^\\s*(?:/Public/(?!.*\\.\\.)[A-Za-z0-9_\\-./]+)?\\s*$'
 
-export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const perAddress = (max: number, timeWindow: number) => ({ rateLimit: ctx.relaxed ? (false as const) : { max, timeWindow } })
+const SMS = form({ mobile: text({ default: '', pattern: PHONE_PATTERN, refusal: MSG.phone }) })
+const REGISTER = form({ username: phone, password: newPassword, pwdconfirm: confirmation('password'), mcode: code })
+const RESET = form({ username: phone, newpass: newPassword, truepass: confirmation('newpass'), mcode: code })
+const LOGIN = form({ username: text(), password: text() })
+const MEMBER = form({ member_id: text() })
+// The app sends the whole record back, fields the server does not keep included.
+const PROFILE = form(
+  {
+    member_id: text(),
+    nickname: text({ maxLength: 30, refusal: '昵称不能超过30个字' }),
+    age: text({ maxLength: 10, refusal: '年龄格式不正确' }),
+    sex: text({ maxLength: 10, refusal: '性别格式不正确' }),
+    address: text({ maxLength: 100, refusal: '地址不能超过100个字' }),
+    avatar: text({ maxLength: 200, pattern: AVATAR_PATTERN, refusal: '头像地址不正确' }),
+  },
+  { open: true },
+)
+const AUTHENTICATION = form(
+  {
+    member_id: text(),
+    realname: filled(30, '姓名过长', '姓名不能为空'),
+    idcard: filled(30, '身份证号码过长', '身份证号码不能为空', { format: 'idcard', refusal: MSG.idcard }),
+    partycard: filled(40, '党员证编号过长', '党员证编号不能为空'),
+    // Whether the branch exists is the handler's to ask.
+    community: text({ default: '', format: 'id', refusal: '请选择党员社区' }),
+    mobile: phone,
+    checkcode: code,
+  },
+  { open: true },
+)
+const UPLOAD = form({
+  dirname: text({ const: 'Avatar', refusal: '不支持的上传目录' }),
+  suffix: text({ pattern: '^\\.[Jj][Pp][Ee]?[Gg]$', refusal: '只支持上传JPEG图片' }),
+  file: text(),
+})
 
-  app.post(`${HOMEAPI}SendSMS`, { config: perAddress(20, 3600_000) }, async (req, reply) => {
-    reply.type('text/plain; charset=utf-8')
-    const phone = (bodyFields(req).mobile ?? '').trim()
-    if (!phoneAcceptable(phone)) return MSG.phone
-    const outcome = ctx.sms.send(phone)
-    return outcome.sent ? '验证码已发送，5分钟内有效' : outcome.msg
-  })
+const profile = { member_id: INT, avatar: STR, nickname: STR, age: STR, sex: STR, address: STR }
+// Either the record or a session refusal.
+const memberAnswer = record({ ...profile, result: INT, msg: STR, relogin: INT })
+const loginAnswer = envelope({ minfo: record({ ...profile, username: STR }), isauthen: INT, token: STR })
+// `community` is the branch id, or '' before the member has authenticated.
+const authenAnswer = record({
+  realname: STR,
+  idcard: STR,
+  partycard: STR,
+  community: { type: ['integer', 'string'] },
+  mobile: STR,
+  checkcode: STR,
+  result: INT,
+  msg: STR,
+  relogin: INT,
+})
 
-  app.post(
-    `${HOMEAPI}Member/AddMember`,
+const perAddress = (ctx: Ctx, max: number, timeWindow: number) => ({ rateLimit: ctx.relaxed ? (false as const) : { max, timeWindow } })
+
+export const memberRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  app.post<{ Body: Form<typeof SMS> }>(
+    '/SendSMS',
+    // Answered as text, the refusal included; only the rate limit answers JSON.
+    { schema: { body: SMS, response: { 200: ENVELOPE } }, attachValidation: true, config: perAddress(ctx, 20, 3600_000) },
+    async (req, reply) => {
+      reply.type('text/plain; charset=utf-8')
+      if (req.validationError instanceof Refusal) return req.validationError.message
+      fieldsChecked(req)
+      const outcome = ctx.sms.send(trim(req.body.mobile))
+      return outcome.sent ? '验证码已发送，5分钟内有效' : outcome.msg
+    },
+  )
+
+  app.post<{ Body: Form<typeof REGISTER> }>(
+    '/Member/AddMember',
+    { schema: { body: REGISTER, response: { 200: envelope({ member_id: INT }) } } },
     writing(async (req) => {
-      const f = bodyFields(req)
-      const phone = phoneOf(f, 'username')
-      const password = newPassword(f, 'password', 'pwdconfirm')
-      const code = codeOf(f, 'mcode')
+      const f = req.body
+      const phone = trim(f.username)
+      const password = f.password ?? ''
       // The code first: whether a phone has an account is told only to whoever holds the phone.
-      refuseCode(ctx.sms.consume(phone, code))
+      refuseCode(ctx.sms.consume(phone, trim(f.mcode)))
       if (byPhone(ctx, phone)) throw new Refusal(MSG.registered)
       const hash = await hashed(password)
       // A second registration may have won the race while the hash was computed.
@@ -112,17 +170,16 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
     }),
   )
 
-  app.post(
-    `${HOMEAPI}Member/ChangePass`,
+  app.post<{ Body: Form<typeof RESET> }>(
+    '/Member/ChangePass',
+    { schema: { body: RESET, response: { 200: ENVELOPE } } },
     writing(async (req) => {
-      const f = bodyFields(req)
-      const phone = phoneOf(f, 'username')
-      const password = newPassword(f, 'newpass', 'truepass')
-      const code = codeOf(f, 'mcode')
-      refuseCode(ctx.sms.consume(phone, code))
+      const f = req.body
+      const phone = trim(f.username)
+      refuseCode(ctx.sms.consume(phone, trim(f.mcode)))
       const member = byPhone(ctx, phone)
       if (!member) throw new Refusal('该手机号尚未注册')
-      const hash = await hashed(password)
+      const hash = await hashed(f.newpass ?? '')
       stmt(ctx, 'UPDATE members SET password_hash = ? WHERE id = ?').run(hash, member.id)
       // Whoever knew the old password is logged out with it.
       ctx.sessions.revokeMember(member.id)
@@ -130,12 +187,13 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
     }),
   )
 
-  app.post(
-    `${HOMEAPI}Member/Checklogin`,
-    { config: perAddress(30, 60_000) },
+  app.post<{ Body: Form<typeof LOGIN> }>(
+    '/Member/Checklogin',
+    { schema: { body: LOGIN, response: { 200: loginAnswer } }, config: perAddress(ctx, 30, 60_000) },
     writing(async (req) => {
-      const f = bodyFields(req)
-      const phone = (f.username ?? '').trim().slice(0, 20)
+      const f = req.body
+      // Cut, not refused: an overlong guess is just a wrong password.
+      const phone = trim(f.username).slice(0, 20)
       const password = (f.password ?? '').slice(0, 64)
       const wait = Math.max(ctx.loginByAccount.wait(phone), ctx.loginByAddress.wait(req.ip))
       if (wait > 0) return { result: 0, msg: `登录尝试过于频繁，请${Math.ceil(wait / 60_000)}分钟后再试` }
@@ -165,7 +223,8 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
   )
 
   app.post(
-    `${HOMEAPI}Member/Logout`,
+    '/Member/Logout',
+    { schema: { body: form({}), response: { 200: ENVELOPE } } },
     writing(async (req) => {
       const token = bearerOf(req.headers.authorization)
       if (token) ctx.sessions.revoke(token)
@@ -173,24 +232,21 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
     }),
   )
 
-  app.post(
-    `${HOMEAPI}Member/GetMemberInfo`,
-    writing(async (req) => {
-      const member = boundMember(ctx, req, bodyFields(req).member_id)
-      return memberRecord(member)
-    }),
+  app.post<{ Body: Form<typeof MEMBER> }>(
+    '/Member/GetMemberInfo',
+    { schema: { body: MEMBER, response: { 200: memberAnswer } } },
+    writing(async (req) => memberRecord(boundMember(ctx, req, req.body.member_id))),
   )
 
-  app.post(
-    `${HOMEAPI}Member/SaveMemberInfo`,
+  app.post<{ Body: Form<typeof PROFILE> }>(
+    '/Member/SaveMemberInfo',
+    // The session is checked before the fields.
+    { schema: { body: PROFILE, response: { 200: ENVELOPE } }, attachValidation: true },
     writing(async (req) => {
-      const f = bodyFields(req)
+      const f = req.body
       const member = boundMember(ctx, req, f.member_id)
-      const nickname = text(f, 'nickname', 30, '昵称不能超过30个字').trim()
-      const age = text(f, 'age', 10, '年龄格式不正确').trim()
-      const sex = text(f, 'sex', 10, '性别格式不正确').trim()
-      const address = text(f, 'address', 100, '地址不能超过100个字').trim()
-      const avatar = avatarOf(f)
+      fieldsChecked(req)
+      const [nickname, age, sex, address, avatar] = [trim(f.nickname), trim(f.age), trim(f.sex), trim(f.address), trim(f.avatar)]
       stmt(ctx, 'UPDATE members SET nickname = ?, age = ?, sex = ?, address = ?, avatar = ? WHERE id = ?').run(
         nickname,
         age,
@@ -204,10 +260,11 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
     }),
   )
 
-  app.post(
-    `${HOMEAPI}Member/GetAuthenInfo`,
+  app.post<{ Body: Form<typeof MEMBER> }>(
+    '/Member/GetAuthenInfo',
+    { schema: { body: MEMBER, response: { 200: authenAnswer } } },
     writing(async (req) => {
-      const member = boundMember(ctx, req, bodyFields(req).member_id)
+      const member = boundMember(ctx, req, req.body.member_id)
       const row = stmt(ctx, 'SELECT realname, idcard, partycard, community, mobile FROM authens WHERE member_id = ?').get(member.id) as
         { realname: string; idcard: string; partycard: string; community: number; mobile: string } | undefined
       if (!row) return { realname: '', idcard: '', partycard: '', community: '', mobile: '', checkcode: '' }
@@ -216,30 +273,23 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
     }),
   )
 
-  app.post(
-    `${HOMEAPI}Member/SaveAuthen`,
+  app.post<{ Body: Form<typeof AUTHENTICATION> }>(
+    '/Member/SaveAuthen',
+    // The session and an earlier authentication are checked before the fields.
+    { schema: { body: AUTHENTICATION, response: { 200: ENVELOPE } }, attachValidation: true },
     writing(async (req) => {
-      const f = bodyFields(req)
+      const f = req.body
       const member = boundMember(ctx, req, f.member_id)
       if (stmt(ctx, 'SELECT 1 FROM authens WHERE member_id = ?').get(member.id)) {
         throw new Refusal('您已完成认证，如需改变数据，请联系管理员')
       }
-      const required = (name: string, label: string, max: number): string => {
-        const value = text(f, name, max, `${label}过长`).trim()
-        if (isBlank(value)) throw new Refusal(`${label}不能为空`)
-        return value
-      }
-      const realname = required('realname', '姓名', 30)
-      const idcard = required('idcard', '身份证号码', 30).toUpperCase()
-      if (!idCardValid(idcard, ctx.now())) throw new Refusal(MSG.idcard)
-      const partycard = required('partycard', '党员证编号', 40)
+      fieldsChecked(req)
+      const [realname, idcard, partycard, mobile] = [trim(f.realname), trim(f.idcard).toUpperCase(), trim(f.partycard), trim(f.mobile)]
       const community = idOf(f.community)
       if (community === null || !stmt(ctx, 'SELECT 1 FROM branches WHERE id = ?').get(community)) {
         throw new Refusal('请选择党员社区')
       }
-      const mobile = phoneOf(f, 'mobile')
-      const code = codeOf(f, 'checkcode')
-      refuseCode(ctx.sms.consume(mobile, code))
+      refuseCode(ctx.sms.consume(mobile, trim(f.checkcode)))
       const save = ctx.db.transaction(() => {
         stmt(
           ctx,
@@ -251,16 +301,23 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
       return { result: 1, msg: '认证成功' }
     }),
   )
+}
 
-  app.post(
-    UPLOAD_PATH,
-    { bodyLimit: UPLOAD_BODY_LIMIT, config: perAddress(30, 3600_000) },
+/** The avatar upload, registered under its own prefix. */
+export const uploadRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  app.post<{ Body: Form<typeof UPLOAD> }>(
+    '/UploadImg',
+    // The session is checked before the fields.
+    {
+      schema: { body: UPLOAD, response: { 200: envelope({ filepath: STR }) } },
+      attachValidation: true,
+      bodyLimit: UPLOAD_BODY_LIMIT,
+      config: perAddress(ctx, 30, 3600_000),
+    },
     writing(async (req) => {
       const owner = sessionMember(ctx, req)?.id ?? null
-      const f = bodyFields(req)
-      if ((f.dirname ?? 'Avatar') !== 'Avatar') throw new Refusal('不支持的上传目录')
-      const suffix = (f.suffix ?? '.jpeg').toLowerCase()
-      if (suffix !== '.jpeg' && suffix !== '.jpg') throw new Refusal('只支持上传JPEG图片')
+      fieldsChecked(req)
+      const f = req.body
       if (owner !== null) {
         const since = nowSeconds(ctx) - 86400
         const used = stmt(ctx, 'SELECT COUNT(*) AS n FROM uploads WHERE member_id = ? AND createtime > ?').get(owner, since) as {

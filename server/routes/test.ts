@@ -1,12 +1,12 @@
-import type { FastifyInstance } from 'fastify'
-import type { Ctx } from '../context.ts'
+import type { FastifyPluginAsync } from 'fastify'
+import type { RouteOptions } from '../context.ts'
 import { bulkAdd, BULK_TABLES } from '../db/bulk.ts'
 import { reseed } from '../db/seed.ts'
 import { parseFault, type TestState } from '../lib/testmode.ts'
 
-/** Test-mode routes: seed reset, the last SMS codes, the request log, faults and bulk rows. */
-export function testRoutes(app: FastifyInstance, ctx: Ctx, test: TestState): void {
-  app.post('/__test/reset', async () => {
+/** Test-mode routes under /__test: seed reset, the last SMS codes, the request log, faults and bulk rows. */
+export const testRoutes: FastifyPluginAsync<RouteOptions & { test: TestState }> = async (app, { ctx, test }) => {
+  app.post('/reset', async () => {
     reseed(ctx.db, ctx.now(), ctx.demoPassword)
     ctx.sms.clear()
     ctx.loginByAccount.clear()
@@ -16,29 +16,29 @@ export function testRoutes(app: FastifyInstance, ctx: Ctx, test: TestState): voi
     return { ok: true }
   })
 
-  app.get('/__test/sms', async (req) => {
+  app.get('/sms', async (req) => {
     const phone = (req.query as Record<string, unknown>).phone
     return { code: typeof phone === 'string' ? ctx.sms.last(phone) : null }
   })
 
-  app.get('/__test/requests', async () => test.log)
-  app.delete('/__test/requests', async () => {
+  app.get('/requests', async () => test.log)
+  app.delete('/requests', async () => {
     test.log.length = 0
     return { ok: true }
   })
 
-  app.post('/__test/fault', async (req, reply) => {
+  app.post('/fault', async (req, reply) => {
     const fault = parseFault(req.body)
     if (typeof fault === 'string') return reply.code(400).send({ error: fault })
     test.faults.set(fault.path, fault)
     return { ok: true }
   })
-  app.delete('/__test/fault', async () => {
+  app.delete('/fault', async () => {
     test.faults.clear()
     return { ok: true }
   })
 
-  app.post('/__test/bulk', async (req, reply) => {
+  app.post('/bulk', async (req, reply) => {
     const body = (req.body ?? {}) as Record<string, unknown>
     const table = body.table
     const count = body.count

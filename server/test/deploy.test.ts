@@ -32,6 +32,16 @@ describe('headers', () => {
     expect(csp).not.toContain('upgrade-insecure-requests')
   })
 
+  it('lets pictures and media come from the public address only below /Public', async () => {
+    const s = await server({ publicBase: 'https://songxi.example.org' })
+    const csp = String((await s.get('Article/PartyBranch')).headers['content-security-policy'])
+    for (const directive of ['img-src', 'media-src']) {
+      const sources = csp.split(';').find((d) => d.trim().startsWith(directive))
+      expect(sources).toContain('https://songxi.example.org/Public/')
+      expect(sources?.split(' ')).not.toContain('https://songxi.example.org')
+    }
+  })
+
   it('compresses answers for clients that accept it', async () => {
     const s = await server()
     const res = await s.app.inject({ method: 'GET', url: `${H}Article/Artlist?cate_id=9&p=1`, headers: { 'accept-encoding': 'gzip' } })

@@ -66,6 +66,15 @@ describe('faults', () => {
       },
     ],
     [
+      // A list route's answer schema must not reshape the envelope.
+      'status 200 with its envelope',
+      { kind: 'status', status: 200, statusText: 'OK' },
+      (o) => {
+        expect(o.status).toBe(200)
+        expect(JSON.parse(o.body ?? '')).toEqual({ result: 0, msg: 'OK' })
+      },
+    ],
+    [
       'badjson',
       { kind: 'badjson' },
       (o) => {
