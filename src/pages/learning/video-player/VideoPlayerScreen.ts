@@ -1,6 +1,6 @@
 import { DidEnterScreen } from '@/app/screen'
 import { fetchVideoInfo } from '@/services/api/video'
-import type { Id } from '@/services/records/convert'
+import { sendableId, type Id } from '@/services/records/convert'
 import { NO_VIDEO_INFO, type VideoInfo } from '@/services/records/video'
 
 type Style = Record<string, string>
@@ -41,7 +41,7 @@ export class VideoPlayerScreen extends DidEnterScreen {
   }
 
   protected firstLoad(): void {
-    void this.loadRecord(fetchVideoInfo(this.api, { id: this.videoId, memberId: this.memberId }), (video) => {
+    void this.loadRecord(fetchVideoInfo(this.api, { id: sendableId(this.videoId), memberId: sendableId(this.memberId) }), (video) => {
       this.video = video
     })
   }
