@@ -69,6 +69,17 @@ describe('learning/video-player', () => {
     expect(rig.http.requests('Article/VideoInfo')[0]!.body).toBe(body)
   })
 
+  it.each([
+    ['a video file', 'http://server.test/v.mp4', false],
+    ['no video file', '', true],
+    ['a blank path', '  ', true],
+  ])('%s: playback counts as failed from the start: %s', (_, videoPath, failed) => {
+    const { screen } = open({ id: 3, memberId: 7, videoPath })
+    expect(screen.playbackFailed).toBe(failed)
+    screen.videoFailed()
+    expect(screen.playbackFailed).toBe(true)
+  })
+
   it('a failed record leaves the card empty and the video source set', async () => {
     const { rig, screen } = open()
     rig.http.on('Article/VideoInfo', { unreachable: true })

@@ -31,6 +31,8 @@ export class VideoPlayerScreen extends DidEnterScreen {
   playerStyle: Style = NORMAL_LAYOUT.player
   headerStyle: Style = NORMAL_LAYOUT.header
   contentStyle: Style = NORMAL_LAYOUT.content
+  /** Set once the video cannot be played (no file, a missing file, or one the phone cannot decode). */
+  playbackFailed: boolean
 
   constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
     super(...args)
@@ -38,6 +40,12 @@ export class VideoPlayerScreen extends DidEnterScreen {
     this.videoPath = this.params.text('videoPath')
     this.videoId = this.params.get<Id>('id')
     this.memberId = this.params.get<Id>('memberId')
+    this.playbackFailed = this.videoPath.trim() === ''
+  }
+
+  /** The player reported that the file could not be loaded or decoded: say so instead of a silent 00:00. */
+  videoFailed(): void {
+    this.playbackFailed = true
   }
 
   protected firstLoad(): void {
