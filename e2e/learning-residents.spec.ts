@@ -100,12 +100,18 @@ async function playerState(page: Page) {
         const bg = getComputedStyle(el).backgroundColor
         return r.height <= 6 && r.width >= 40 && bg !== 'rgba(0, 0, 0, 0)' && !el.closest('media-time-range')
       })
+      // What a screen reader names the controls, inside the player's own components too.
+      const names = Array.from(player.querySelectorAll('*'))
+        .flatMap((el) => [el, ...Array.from(el.shadowRoot?.querySelectorAll('*') ?? [])])
+        .filter((el) => visible(el) && (el.hasAttribute('aria-label') || el.tagName === 'BUTTON'))
+        .map((el) => el.getAttribute('aria-label') ?? (el as HTMLElement).innerText.trim())
       const message = player.querySelector('[role="alert"]')
       const bigPlay = player.querySelector('.big-play')
       return {
         progressBars: strips.length,
         message: message && visible(message) ? (message as HTMLElement).innerText.trim() : '',
         playOffered: !!bigPlay && visible(bigPlay),
+        englishNames: names.filter((n) => /[A-Za-z]/.test(n)),
       }
     })
 }
@@ -237,7 +243,7 @@ describe('learning centre, as residents meet it', () => {
       const v = document.querySelector('ion-tab:not(.tab-hidden) video') as HTMLVideoElement | null
       return !!v && v.currentTime > 0.3 && !v.paused
     })
-    await expect(playerState(page)).resolves.toEqual({ progressBars: 1, message: '', playOffered: false })
+    await expect(playerState(page)).resolves.toEqual({ progressBars: 1, message: '', playOffered: false, englishNames: [] })
     await stack.shot(page, 'player-one-bar')
     expect(stack.pageErrors).toEqual([])
     await context.close()
@@ -255,7 +261,12 @@ describe('learning centre, as residents meet it', () => {
     const player = topScreen(page)
     await player.getByText('简介').waitFor()
     await player.getByText('视频暂时无法播放', { exact: true }).waitFor()
-    await expect(playerState(page)).resolves.toEqual({ progressBars: 1, message: '视频暂时无法播放', playOffered: false })
+    await expect(playerState(page)).resolves.toEqual({
+      progressBars: 1,
+      message: '视频暂时无法播放',
+      playOffered: false,
+      englishNames: [],
+    })
     // The card under the player still shows the video's record.
     await page.waitForFunction(() => (document.querySelector('ion-tab:not(.tab-hidden) .video-name')?.textContent ?? '').trim() !== '')
     await stack.shot(page, `player-failed-${name === 'a missing file' ? '404' : 'not-video'}`)
