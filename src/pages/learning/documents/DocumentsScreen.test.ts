@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { makeRig } from '@/testing/fakes'
-import { enter, RecordingHandle } from '@/testing/screens'
+import { makeRig, type Reply } from '@/testing/fakes'
+import { create, enter, RecordingHandle } from '@/testing/screens'
 import { DocumentsScreen } from './DocumentsScreen'
 
 const doc = (i: number, content = '<p>摘要</p>') => ({
@@ -41,5 +41,23 @@ describe('learning/documents', () => {
       { selector: 'learning/lesson', params: { id: 2, memberId: 7, title: '规章制度' } },
       { selector: 'learning/local-documents', params: {} },
     ])
+  })
+
+  it.each<[string, Reply, boolean]>([
+    ['a first page without documents', { json: { list: [] } }, true],
+    ['a first page with a document', { json: { list: [doc(1)] } }, false],
+    ['a first page still under way', { hang: true }, false],
+    ['a failed first page', { unreachable: true }, false],
+  ])('%s counts as an empty list: %s', async (_, reply, empty) => {
+    const rig = makeRig()
+    rig.http.on('Article/Artlist', reply)
+    const { screen } = await enter(DocumentsScreen, rig.services, { title: '规章制度', memberId: 7 })
+    expect(screen.empty).toBe(empty)
+  })
+
+  it('does not call the list empty before it has asked for it', () => {
+    const { screen } = create(DocumentsScreen, makeRig().services, { title: '规章制度', memberId: 7 })
+    screen.willEnter()
+    expect(screen.empty).toBe(false)
   })
 })

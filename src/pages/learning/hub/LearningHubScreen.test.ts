@@ -8,10 +8,9 @@ function open(params: Record<string, unknown> = { title: '学习中心', memberI
   return { rig, ...create(LearningHubScreen, rig.services, params) }
 }
 
+/** The badge text of each entry that draws one. */
 const shownBadges = (screen: LearningHubScreen) =>
-  Object.fromEntries(
-    screen.entries.filter((e) => ![undefined, 0, '0'].includes(screen.countOf(e) as never)).map((e) => [e.label, screen.countOf(e)]),
-  )
+  Object.fromEntries(screen.entries.filter((e) => screen.countOf(e) !== null).map((e) => [e.label, String(screen.countOf(e))]))
 
 describe('learning/hub', () => {
   it.each([[{ title: '学习中心' }], [{ title: '学习中心', memberId: '' }]])('refuses to open without a member: %j', (params) => {
@@ -32,7 +31,7 @@ describe('learning/hub', () => {
     screen.willEnter()
     screen.didEnter()
     await settle()
-    expect(shownBadges(screen)).toEqual({ 两学一做: '2', 远程教育: 5, 纪律教育: '1' })
+    expect(shownBadges(screen)).toEqual({ 两学一做: '2', 远程教育: '5', 纪律教育: '1' })
     expect(rig.http.requests('Capi/GetMenuNums')[0]!.body).toBe('cate_id=6%2C23%2C24%2C25%2C26&member_id=7&type=1-1-1-1%2C2-1')
     // Back from a screen opened here: asked again, and a count now zero is no longer drawn.
     screen.willEnter()
@@ -51,8 +50,26 @@ describe('learning/hub', () => {
     await settle()
     screen.didEnter()
     await settle()
-    expect(shownBadges(screen)).toEqual({ 远程教育: 3 })
+    expect(shownBadges(screen)).toEqual({ 远程教育: '3' })
     expect(rig.feedback.toasts).toEqual(['网络异常，请稍后再试'])
+  })
+
+  it.each([
+    ['missing', undefined],
+    ['null', null],
+    ['a text that is no number', 'abc'],
+    ['the empty text', ''],
+    ['a fraction', 1.5],
+    ['a negative count', -2],
+    ['a negative count as text', '-2'],
+    ['not a finite number', Infinity],
+    ['an object', { n: 3 }],
+  ])('a count that is %s draws no badge', async (_, count) => {
+    const { rig, screen } = open()
+    rig.http.on('Capi/GetMenuNums', { json: { 6: '2', 25: count } })
+    screen.didEnter()
+    await settle()
+    expect(shownBadges(screen)).toEqual({ 两学一做: '2' })
   })
 
   it('opens each entry with its label as title', async () => {

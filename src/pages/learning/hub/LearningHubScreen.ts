@@ -2,7 +2,7 @@ import { WillEnterScreen } from '@/app/screen'
 import type { RequestError } from '@/services/api/request-error'
 import { fetchBadgeCounts } from '@/services/api/content'
 import { ArticleCategory, badgeCategories, ItemCategory } from '@/services/categories'
-import type { BadgeCounts } from '@/services/records/content'
+import { badgeCount, type BadgeCounts } from '@/services/records/content'
 import type { Id } from '@/services/records/convert'
 
 export interface HubEntry {
@@ -76,10 +76,10 @@ export class LearningHubScreen extends WillEnterScreen {
     )
   }
 
-  /** The count on an entry; undefined until the server has sent one, and then no badge is drawn. */
-  countOf(entry: HubEntry): unknown {
+  /** The count an entry's badge shows; null draws none (no count yet, zero, or not a positive whole number). */
+  countOf(entry: HubEntry): number | null {
     const key = String(entry.badgeCategory)
-    return Object.prototype.hasOwnProperty.call(this.badges, key) ? this.badges[key] : undefined
+    return Object.hasOwn(this.badges, key) ? badgeCount(this.badges[key]) : null
   }
 
   open(entry: HubEntry): Promise<boolean> {

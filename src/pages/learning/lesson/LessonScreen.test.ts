@@ -22,4 +22,19 @@ describe('learning/lesson', () => {
     expect(html).not.toContain('onerror')
     expect(rig.feedback.loadingVisible).toBe(false)
   })
+
+  // A list row without an id passes '' on: it must reach the server as "null", like an absent id.
+  it.each([
+    ['a row without an id', 'id=null&member_id=7', { id: '', memberId: 7 }],
+    ['no id at all', 'id=null&member_id=7', { memberId: 7 }],
+    ['an id of 0', 'id=0&member_id=7', { id: 0, memberId: 7 }],
+    ['no member', 'id=5&member_id=null', { id: 5, memberId: '' }],
+  ])('%s sends %s', async (_, body, params) => {
+    const rig = makeRig()
+    rig.http.on('Article/ArticleInfo', { json: { title: '会议', content: '' } })
+    const { screen } = create(LessonScreen, rig.services, { ...params, title: '三会一课' })
+    screen.didEnter()
+    await settle()
+    expect(rig.http.requests('Article/ArticleInfo')[0]!.body).toBe(body)
+  })
 })

@@ -1,7 +1,7 @@
 import { DidEnterScreen } from '@/app/screen'
 import { fetchArticle } from '@/services/api/content'
 import type { Article } from '@/services/records/content'
-import type { Id } from '@/services/records/convert'
+import { sendableId, type Id } from '@/services/records/convert'
 
 /** One article of the learning centre, its body as rich text. */
 export class LessonScreen extends DidEnterScreen {
@@ -18,7 +18,7 @@ export class LessonScreen extends DidEnterScreen {
   }
 
   protected firstLoad(): void {
-    void this.loadRecord(fetchArticle(this.api, { id: this.id, memberId: this.memberId }), (article) => {
+    void this.loadRecord(fetchArticle(this.api, { id: sendableId(this.id), memberId: sendableId(this.memberId) }), (article) => {
       this.article = article
     })
   }

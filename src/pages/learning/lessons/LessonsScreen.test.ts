@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ArticleRow } from '@/services/records/content'
-import { makeRig, type SentRequest } from '@/testing/fakes'
+import { makeRig, type Reply, type SentRequest } from '@/testing/fakes'
 import { create, enter, RecordingHandle } from '@/testing/screens'
 import { LessonsScreen } from './LessonsScreen'
 
@@ -142,6 +142,31 @@ describe('learning/lessons', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(screen.branches).toEqual([])
     expect(rig.feedback.loadingVisible).toBe(false)
+  })
+
+  describe('the line shown instead of rows', () => {
+    const HINT = '请先选择党委，查看会议和学习记录'
+
+    it('asks for a branch until one is chosen, then names a segment that has no records', async () => {
+      const { screen } = await opened({ 35: 0, 36: 1 })
+      expect(screen.emptyText).toBe(HINT)
+      await screen.chooseBranch('2')
+      expect(screen.emptyText).toBeUndefined()
+      screen.lessons.show('meeting')
+      expect(screen.emptyText).toBe('暂无内容')
+    })
+
+    it.each<[string, Reply, string | undefined]>([
+      ['an empty answer', { json: { list: [] } }, '暂无内容'],
+      ['an answer still under way', { hang: true }, undefined],
+      ['a failed answer, whose toast says so', { unreachable: true }, undefined],
+    ])('after a branch choice, %s shows %s', async (_, reply, text) => {
+      const { rig, screen } = await opened()
+      rig.http.on('Article/Artlist', reply)
+      void screen.chooseBranch('')
+      await vi.advanceTimersByTimeAsync(0)
+      expect(screen.emptyText).toBe(text)
+    })
   })
 
   it('opens an article with its id, the member and this title', async () => {

@@ -4,6 +4,7 @@ import { fetchArticles, fetchBranches } from '@/services/api/content'
 import { ArticleCategory } from '@/services/categories'
 import type { ArticleRow, Branch } from '@/services/records/content'
 import type { Id } from '@/services/records/convert'
+import { answeredEmpty, NOTHING_YET } from '../empty-list'
 
 export type LessonSegment = 'meeting' | 'learn'
 
@@ -53,6 +54,12 @@ export class LessonsScreen extends DidEnterScreen {
     this.lessons.restart()
     const { meeting, learn } = this.lessons.lists
     return Promise.all([meeting.load(), learn.load()]).then(() => undefined)
+  }
+
+  /** The line shown instead of rows: a hint before a branch is chosen, then whether the segment has none. */
+  get emptyText(): string | undefined {
+    if (this.branchId === undefined) return '请先选择党委，查看会议和学习记录'
+    return answeredEmpty(this.lessons.current) ? NOTHING_YET : undefined
   }
 
   loadMore(handle: CompleteHandle): Promise<void> {

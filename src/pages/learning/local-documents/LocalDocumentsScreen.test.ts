@@ -9,10 +9,22 @@ describe('learning/local-documents', () => {
   it('before any download shows the listing failure and an empty list, without an indicator', async () => {
     const { rig, screen } = open()
     screen.willEnter()
+    expect(screen.empty).toBe(false)
     screen.didEnter()
     await vi.waitFor(() => expect(rig.feedback.toasts).toEqual(['获取失败,请稍后再试']))
     expect(screen.files).toEqual([])
+    expect(screen.empty).toBe(true)
     expect(rig.feedback.loadings).toEqual([])
+  })
+
+  it('an empty folder says so; a folder with a file does not', async () => {
+    const { rig, screen } = open()
+    rig.files.folders.add('download')
+    screen.didEnter()
+    await vi.waitFor(() => expect(screen.empty).toBe(true))
+    rig.files.files.set('download/章程.pdf', 'x')
+    await screen.listFiles()
+    expect(screen.empty).toBe(false)
   })
 
   it('opens a file and deletes the only one, then shows the empty folder', async () => {

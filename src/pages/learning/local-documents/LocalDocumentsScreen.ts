@@ -5,6 +5,8 @@ import type { FileEntry } from '@/services/ports'
 export class LocalDocumentsScreen extends DidEnterScreen {
   protected override showsLoading = false
   files: FileEntry[] = []
+  /** Set once the folder has been listed, or the listing failed (no folder yet: nothing downloaded). */
+  listed = false
 
   protected firstLoad(): void {
     void this.listFiles()
@@ -14,9 +16,17 @@ export class LocalDocumentsScreen extends DidEnterScreen {
     return this.downloads.listFiles().then(
       (entries) => {
         this.files = entries
+        this.listed = true
       },
-      () => this.feedback.toast('获取失败,请稍后再试'),
+      () => {
+        this.listed = true
+        this.feedback.toast('获取失败,请稍后再试')
+      },
     )
+  }
+
+  get empty(): boolean {
+    return this.listed && this.files.length === 0
   }
 
   openFile(entry: FileEntry): Promise<void> {

@@ -74,6 +74,23 @@ describe('learning/video-hub', () => {
     expect(rig.feedback.toasts).toEqual(['网络异常，请稍后再试'])
   })
 
+  it.each<[string, Reply, Reply, [boolean, boolean]]>([
+    ['no videos, some news', { json: { list: [] } }, { json: { list: [{ id: 1, title: 'n' }] } }, [true, false]],
+    ['videos, no news', { json: { list: [{ id: 1, title: 'v' }] } }, { json: { list: [] } }, [false, true]],
+    ['a failed video page', { unreachable: true }, { json: { list: [] } }, [false, false]],
+    ['videos, news still under way', { json: { list: [] } }, { hang: true }, [true, false]],
+  ])('%s: a segment says it is empty only once it answered without rows', async (_, videos, news, [videoEmpty, newsEmpty]) => {
+    const { rig, screen } = rigged()
+    rig.http.on('Article/Video', videos)
+    rig.http.on('Article/Artlist', news)
+    expect(screen.empty).toBe(false)
+    screen.didEnter()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(screen.empty).toBe(videoEmpty)
+    screen.segments.show('news')
+    expect(screen.empty).toBe(newsEmpty)
+  })
+
   it('an empty slide answer leaves no carousel but loads the lists', async () => {
     const { screen } = rigged({ json: [] })
     screen.didEnter()

@@ -3,11 +3,11 @@ import { makeRig, settle } from '@/testing/fakes'
 import { create } from '@/testing/screens'
 import { mmss, VideoPlayerScreen } from './VideoPlayerScreen'
 
-function open() {
+function open(params: Record<string, unknown> = { id: 3, memberId: 7 }) {
   const rig = makeRig()
   return {
     rig,
-    ...create(VideoPlayerScreen, rig.services, { title: '远程教育', videoPath: 'http://server.test/v.mp4', id: 3, memberId: 7 }),
+    ...create(VideoPlayerScreen, rig.services, { title: '远程教育', videoPath: 'http://server.test/v.mp4', ...params }),
   }
 }
 
@@ -56,6 +56,28 @@ describe('learning/video-player', () => {
     expect(screen.poster).toBe(poster)
     expect(screen.video.createdAt).toBeInstanceOf(Date)
     expect(rig.feedback.loadingVisible).toBe(false)
+  })
+
+  it.each([
+    ['a row without an id', 'id=null&member_id=7', { id: '', memberId: 7 }],
+    ['no id at all', 'id=null&member_id=7', { memberId: 7 }],
+  ])('%s asks for the record with %s', async (_, body, params) => {
+    const { rig, screen } = open(params)
+    rig.http.on('Article/VideoInfo', { json: { title: '课' } })
+    screen.didEnter()
+    await settle()
+    expect(rig.http.requests('Article/VideoInfo')[0]!.body).toBe(body)
+  })
+
+  it.each([
+    ['a video file', 'http://server.test/v.mp4', false],
+    ['no video file', '', true],
+    ['a blank path', '  ', true],
+  ])('%s: playback counts as failed from the start: %s', (_, videoPath, failed) => {
+    const { screen } = open({ id: 3, memberId: 7, videoPath })
+    expect(screen.playbackFailed).toBe(failed)
+    screen.videoFailed()
+    expect(screen.playbackFailed).toBe(true)
   })
 
   it('a failed record leaves the card empty and the video source set', async () => {

@@ -1,6 +1,6 @@
 import { DidEnterScreen } from '@/app/screen'
 import { fetchVideoInfo } from '@/services/api/video'
-import type { Id } from '@/services/records/convert'
+import { sendableId, type Id } from '@/services/records/convert'
 import { NO_VIDEO_INFO, type VideoInfo } from '@/services/records/video'
 
 type Style = Record<string, string>
@@ -31,6 +31,8 @@ export class VideoPlayerScreen extends DidEnterScreen {
   playerStyle: Style = NORMAL_LAYOUT.player
   headerStyle: Style = NORMAL_LAYOUT.header
   contentStyle: Style = NORMAL_LAYOUT.content
+  /** Set once the video cannot be played (no file, a missing file, or one the phone cannot decode). */
+  playbackFailed: boolean
 
   constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
     super(...args)
@@ -38,10 +40,16 @@ export class VideoPlayerScreen extends DidEnterScreen {
     this.videoPath = this.params.text('videoPath')
     this.videoId = this.params.get<Id>('id')
     this.memberId = this.params.get<Id>('memberId')
+    this.playbackFailed = this.videoPath.trim() === ''
+  }
+
+  /** The player reported that the file could not be loaded or decoded: say so instead of a silent 00:00. */
+  videoFailed(): void {
+    this.playbackFailed = true
   }
 
   protected firstLoad(): void {
-    void this.loadRecord(fetchVideoInfo(this.api, { id: this.videoId, memberId: this.memberId }), (video) => {
+    void this.loadRecord(fetchVideoInfo(this.api, { id: sendableId(this.videoId), memberId: sendableId(this.memberId) }), (video) => {
       this.video = video
     })
   }
