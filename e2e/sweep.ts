@@ -1,6 +1,6 @@
 /**
  * The robustness sweep: every endpoint a screen uses is made to fail or to
- * answer nonsense, and the screen must end quietly: the specified feedback,
+ * answer nonsense, and the screen must end quietly: the toast or panel it shows for that failure,
  * no page error, no indicator left spinning, no blank screen.
  */
 import { expect } from 'vitest'

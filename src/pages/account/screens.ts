@@ -1,6 +1,6 @@
 import type { ScreenRegistry } from '@/app/navigation'
 
-/** The screens of this area, by selector; each is loaded when first opened. */
+/** The screens of this area, by name; each is loaded when first opened. */
 export const accountScreens: ScreenRegistry = {
   'account/account': () => import('./account'),
   'account/login': () => import('./login'),
