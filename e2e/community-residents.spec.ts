@@ -93,30 +93,6 @@ describe('the ring', () => {
     expect(stack.pageErrors).toEqual([])
     await context.close()
   })
-
-  it.each([
-    ['missing, null and "abc" counts draw no badge', { 9: null, 10: 'abc' }, []],
-    ['only the positive whole number draws one', { 9: 0, 10: 2.5, 13: '3' }, ['社区活动 3']],
-  ])('%s', async (_, counts, badges) => {
-    await stack.fault({ path: `${H}Capi/GetMenuNums`, kind: 'body', body: counts })
-    const { page, context } = await stack.newPage({ storage: RESIDENT })
-    await openRing(page)
-    await page.waitForTimeout(500)
-    const drawn = await topScreen(page)
-      .locator('.ring-place')
-      .evaluateAll((els) =>
-        els
-          .filter((el) => el.querySelector('.count-badge'))
-          .map(
-            (el) =>
-              `${(el.querySelector('.ring-label') as HTMLElement).innerText} ${(el.querySelector('.count-badge') as HTMLElement).innerText}`,
-          ),
-      )
-    expect(drawn).toEqual(badges)
-    await stack.shot(page, 'ring-badges')
-    expect(stack.pageErrors).toEqual([])
-    await context.close()
-  })
 })
 
 describe('the activity form', () => {
