@@ -86,4 +86,14 @@ describe('community/activities', () => {
       { selector: 'community/activity-form', params: { title: '社区活动' } },
     ])
   })
+
+  it('calls an empty first page empty until a pull-to-refresh brings rows', async () => {
+    rig.http.queue('Activity/Getlist', { json: [] }, { json: [{ id: 9, title: '新活动' }] })
+    const screen = await open()
+    expect(screen.empty).toBe(true)
+    const done = screen.refresh(new RecordingHandle())
+    await vi.advanceTimersByTimeAsync(800)
+    await done
+    expect(screen.empty).toBe(false)
+  })
 })

@@ -168,24 +168,70 @@ describe('the save', () => {
     expect(nav.pops).toBe(1)
   })
 
-  it.each([
-    ['a time-out', { hang: true }, '网络超时，请稍后再试'],
-    ['an unreachable server', { unreachable: true }, '网络异常，请稍后再试'],
-    ['HTTP 500', { json: {}, status: 500, statusText: 'Internal Server Error' }, '提交失败'],
-  ] as const)('after %s offers its text to the once-per-run toast and keeps the form for another try', async (_, reply, toast) => {
-    rig.http.on('Activity/SaveData', reply as Reply)
+  it('refuses taps from the answer until the form has left the screen: one request, one toast, one pop', async () => {
+    rig.http.on('Activity/SaveData', { json: { result: 1 } })
+    // The pop takes its transition time; the form is still on screen meanwhile.
+    let popped!: (left: boolean) => void
+    nav.pop = () => {
+      nav.pops += 1
+      return new Promise<boolean>((r) => (popped = r))
+    }
+    fill()
+    await screen.submit()
+    await screen.submit()
+    await vi.advanceTimersByTimeAsync(60)
+    await screen.submit()
+    popped(true)
+    await vi.advanceTimersByTimeAsync(0)
+    await screen.submit()
+    expect(saves()).toHaveLength(1)
+    expect(rig.feedback.toasts).toEqual(['添加成功,请刷新预览'])
+    expect(nav.pops).toBe(1)
+  })
+
+  it('does not close the list when the resident already went back while the save was under way', async () => {
+    let answer!: (r: Reply) => void
+    rig.http.on('Activity/SaveData', () => new Promise<Reply>((r) => (answer = r)))
+    fill()
+    const done = screen.submit()
+    await vi.advanceTimersByTimeAsync(0)
+    screen.willLeave()
+    answer({ json: { result: 1 } })
+    await done
+    expect(rig.feedback.toasts).toEqual(['添加成功,请刷新预览'])
+    expect(nav.pops).toBe(0)
+  })
+
+  it('after a time-out offers its text to the once-per-run toast and keeps the form for another try', async () => {
+    rig.http.on('Activity/SaveData', { hang: true })
     fill()
     const done = screen.submit()
     await vi.advanceTimersByTimeAsync(12_000)
     await done
-    expect(rig.feedback.toasts).toEqual([toast])
+    expect(rig.feedback.toasts).toEqual(['网络超时，请稍后再试'])
     expect(nav.pops).toBe(0)
-    // Once that toast has been used in the run, a further failure is silent; the button works again.
+    // Once that toast has been used in the run, a further time-out is silent; the button works again.
     const again = screen.submit()
     await vi.advanceTimersByTimeAsync(12_000)
     await again
     expect(saves()).toHaveLength(2)
-    expect(rig.feedback.toasts).toEqual([toast])
+    expect(rig.feedback.toasts).toEqual(['网络超时，请稍后再试'])
+  })
+
+  it.each([
+    ['an unreachable server', { unreachable: true }, '网络异常，请稍后再试'],
+    ['HTTP 500', { json: {}, status: 500, statusText: 'Internal Server Error' }, '提交失败'],
+    ['an error page that is not JSON', { text: '<html>Bad Gateway</html>', status: 502, statusText: 'Bad Gateway' }, '提交失败'],
+  ] as const)('after %s says so on every try, even once the run used its time-out toast, and keeps the form', async (_, reply, toast) => {
+    rig.services.feedback.timeoutToast('网络超时，请稍后再试')
+    rig.http.on('Activity/SaveData', reply as Reply)
+    fill()
+    await screen.submit()
+    await screen.submit()
+    expect(saves()).toHaveLength(2)
+    expect(rig.feedback.toasts).toEqual(['网络超时，请稍后再试', toast, toast])
+    expect(nav.pops).toBe(0)
+    expect(screen.form.values.title).toBe(TEXTS.title)
   })
 })
 

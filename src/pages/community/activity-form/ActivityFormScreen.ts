@@ -59,12 +59,19 @@ export class ActivityFormScreen extends WillEnterScreen {
   })
   signUpOutOfOrder = false
   activityOutOfOrder = false
-  /** A save is under way: further taps on "提交" do nothing. */
+  /** A save is under way, or succeeded: further taps on "提交" do nothing. */
   saving = false
+  /** The form has been left (the resident went back): a later success must not close the list. */
+  private left = false
 
   constructor(...args: ConstructorParameters<typeof WillEnterScreen>) {
     super(...args)
     this.title = this.params.text('title')
+  }
+
+  override willLeave(): void {
+    this.left = true
+    super.willLeave()
   }
 
   /** The member left a field (or closed its date picker). */
@@ -117,19 +124,22 @@ export class ActivityFormScreen extends WillEnterScreen {
     this.saving = true
     return saveActivity(this.api, f).then(
       (result) => {
-        this.saving = false
         if (result.refused) {
+          this.saving = false
           this.feedback.toast(result.message || '提交失败')
           return
         }
+        // `saving` stays set: the form stays on screen for its closing transition, and a tap
+        // then must not post the same activity again.
         this.feedback.toast('添加成功,请刷新预览')
-        void this.nav.pop()
+        if (!this.left) void this.nav.pop()
       },
       (err: RequestError) => {
         this.saving = false
         this.feedback.hideLoading()
-        // Every failure goes to the once-per-run toast; only time-outs and an unreachable server say why.
-        this.feedback.timeoutToast(err.timedOut || err.unreachable ? err.message : '提交失败')
+        // Only a time-out uses the once-per-run toast; every other failure says so each time.
+        if (err.timedOut) this.feedback.timeoutToast(err.message)
+        else this.feedback.toast(err.unreachable ? err.message : '提交失败')
       },
     )
   }

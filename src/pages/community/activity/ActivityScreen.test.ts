@@ -63,4 +63,19 @@ describe('community/activity', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect((['signUpStart', 'signUpEnd', 'activityStart'] as const).map((k) => screen.day(k))).toEqual(['', '', ''])
   })
+  it.each([
+    ['both ends', { astarttime: AUG_1, aendtime: AUG_8 }, '2017-08-01 至 2017-08-08'],
+    ['only the end', { aendtime: AUG_8 }, '2017-08-08'],
+    ['only the start', { astarttime: AUG_1, aendtime: '' }, '2017-08-01'],
+    ['an end of 0', { astarttime: AUG_1, aendtime: 0 }, '2017-08-01'],
+    ['neither, one of them 0', { astarttime: 0, aendtime: null }, ''],
+  ])('a period with %s shows only what is known', async (_, times, line) => {
+    rig.http.on('Activity/Getinfo', { json: { ...times, pstarttime: '0', pendtime: AUG_8 } })
+    const screen = make()
+    expect(screen.period('signUp')).toBe('')
+    screen.didEnter()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(screen.period('signUp')).toBe(line)
+    expect(screen.period('activity')).toBe('2017-08-08')
+  })
 })

@@ -28,4 +28,10 @@ export class ActivityScreen extends DidEnterScreen {
   day(time: ActivityTime): string {
     return formatDate(this.activity[time], 'yyyy-MM-dd')
   }
+
+  /** A period as its line shows it: "start 至 end", or only the end that is known, never a lone "至". */
+  period(which: 'signUp' | 'activity'): string {
+    const known = [this.day(`${which}Start`), this.day(`${which}End`)].filter((d) => d !== '')
+    return known.join(' 至 ')
+  }
 }

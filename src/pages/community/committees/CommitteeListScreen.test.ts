@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { makeRig, RecordingNav, SERVER, type TestRig } from '@/testing/fakes'
+import { makeRig, RecordingNav, SERVER, type Reply, type TestRig } from '@/testing/fakes'
 import { create, enter, RecordingHandle } from '@/testing/screens'
 import { CommitteeListScreen } from './CommitteeListScreen'
 
@@ -36,5 +36,19 @@ describe('community/committees', () => {
     await vi.advanceTimersByTimeAsync(800)
     await done
     expect(screen.committees.hasMore).toBe(false)
+  })
+
+  it.each([
+    ['an empty first page', { json: [] }, true],
+    ['a page of rows', { json: [{ id: 1, title: 'a' }] }, false],
+    ['a first load that failed', { unreachable: true }, false],
+    ['a first load still under way', { hang: true }, false],
+  ] as const)('calls the list empty after %s: %s', async (_, reply, empty) => {
+    rig.http.on('Officeaddr/Getlist', reply as Reply)
+    const { screen } = create(CommitteeListScreen, rig.services, { title: '居委会' }, nav)
+    expect(screen.empty).toBe(false)
+    screen.didEnter()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(screen.empty).toBe(empty)
   })
 })

@@ -80,18 +80,13 @@ describe('the ring', () => {
 })
 
 describe('badges', () => {
-  const shown = (screen: CommunityScreen) => RING.filter((p) => screen.badgeShown(p)).map((p) => [p.row + 1, screen.badgeText(p)])
+  const shown = (screen: CommunityScreen) => RING.filter((p) => screen.badge(p) !== null).map((p) => [p.row + 1, screen.badge(p)])
 
   it.each([
-    ['counts of 0 and "0" hide their badges', { 9: 0, 10: '3', 13: '0' }, [[2, '3']]],
-    [
-      'a count missing from an answer draws an empty badge',
-      { 9: 4, 10: 0 },
-      [
-        [1, '4'],
-        [5, ''],
-      ],
-    ],
+    ['counts of 0 and "0" hide their badges', { 9: 0, 10: '3', 13: '0' }, [[2, 3]]],
+    ['a count missing from an answer draws none', { 9: 4, 10: 0 }, [[1, 4]]],
+    ['null, text and a fraction draw none', { 9: null, 10: 'abc', 13: 2.5 }, []],
+    ['a negative count draws none; digits with blanks read as their number', { 9: -1, 10: ' 12 ', 13: '-3' }, [[2, 12]]],
     ['an empty answer draws none', {}, []],
   ])('%s', async (_, answer, expected) => {
     const screen = await open(undefined, { json: answer })
@@ -107,7 +102,7 @@ describe('badges', () => {
     rig.http.on('Capi/GetMenuNums', { unreachable: true })
     screen.didEnter()
     await vi.advanceTimersByTimeAsync(0)
-    expect(shown(screen)).toEqual([[1, '5']])
+    expect(shown(screen)).toEqual([[1, 5]])
     expect(rig.feedback.toasts).toEqual(['网络异常，请稍后再试'])
   })
 
@@ -152,12 +147,12 @@ describe('the content area', () => {
     ['menu loaded', { json: menu(7) }, { placeholderShown: false, offline: false }, []],
     ['server unreachable: the offline placeholder, no toast', { unreachable: true }, { placeholderShown: false, offline: true }, []],
     [
-      'HTTP 500: the loading placeholder stays',
+      'HTTP 500: the offline panel, which says how to try again',
       { json: {}, status: 500, statusText: 'Internal Server Error' },
-      { placeholderShown: true, offline: true },
+      { placeholderShown: false, offline: true },
       [],
     ],
-    ['not JSON: the loading placeholder stays', { text: '<html>' }, { placeholderShown: true, offline: true }, []],
+    ['not JSON: the offline panel', { text: '<html>' }, { placeholderShown: false, offline: true }, []],
   ] as const)('%s', async (_, reply, expected, toasts) => {
     const screen = await open(reply as Reply)
     expect(state(screen)).toEqual(expected)
@@ -179,7 +174,7 @@ describe('the content area', () => {
   it.each([
     ['the offline placeholder', { unreachable: true }],
     ['the loading placeholder after a time-out', { hang: true }],
-    ['the loading placeholder after a server error', { json: {}, status: 500 }],
+    ['the offline panel after a server error', { json: {}, status: 500 }],
   ] as const)('a pull-to-refresh that succeeds brings the ring back from %s', async (_, first) => {
     const screen = await open(first as Reply)
     await vi.advanceTimersByTimeAsync(12_000)

@@ -3,7 +3,7 @@ import { TabRootScreen } from '@/app/tab-root'
 import { fetchBadgeCounts, fetchMenu } from '@/services/api/content'
 import type { RequestError } from '@/services/api/request-error'
 import { ArticleCategory, badgeCategories, ItemCategory, MenuParent } from '@/services/categories'
-import { isZeroCount, type BadgeCounts, type MenuEntry } from '@/services/records/content'
+import { badgeCount, type BadgeCounts, type MenuEntry } from '@/services/records/content'
 import { text } from '@/services/records/convert'
 
 /** What a place on the ring opens; the place is fixed by the row's position in the menu answer. */
@@ -70,7 +70,10 @@ export class CommunityScreen extends TabRootScreen {
     void this.loadBadges()
   }
 
-  /** The first menu load; only an unreachable server lifts the placeholder (onto the offline panel). */
+  /**
+   * The first menu load. An unreachable server or an answer that cannot be used lifts the
+   * placeholder onto the offline panel, which says how to try again; a time-out keeps it.
+   */
   private loadMenu(): Promise<void> {
     return fetchMenu(this.api, MenuParent.Community).then(
       (menu) => {
@@ -81,7 +84,10 @@ export class CommunityScreen extends TabRootScreen {
       },
       (err: RequestError) => {
         this.startFailed(err)
-        if (err.unreachable) this.placeholderShown = false
+        if (!err.timedOut) {
+          this.offline = true
+          this.placeholderShown = false
+        }
       },
     )
   }
@@ -116,17 +122,9 @@ export class CommunityScreen extends TabRootScreen {
     return this.menu[place.row]
   }
 
-  /**
-   * Whether a place's badge is drawn: hidden at 0 or "0". Before any answer
-   * (an empty map) no badge is drawn; a count missing from an answer draws an empty badge.
-   */
-  badgeShown(place: RingPlace): boolean {
-    if (place.badgeCategory === undefined || Object.keys(this.badges).length === 0) return false
-    return !isZeroCount(this.badges[place.badgeCategory])
-  }
-
-  badgeText(place: RingPlace): string {
-    return place.badgeCategory === undefined ? '' : text(this.badges[place.badgeCategory])
+  /** The count a place's badge shows, or null for no badge: only a positive whole number draws one. */
+  badge(place: RingPlace): number | null {
+    return place.badgeCategory === undefined ? null : badgeCount(this.badges[place.badgeCategory])
   }
 
   /** Opens what the place is wired to, whatever its label says. */

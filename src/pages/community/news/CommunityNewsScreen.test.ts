@@ -64,4 +64,15 @@ describe('community/news', () => {
     screen.openArticle(screen.articles.rows[0]!)
     expect(nav.pushed).toEqual([{ selector: 'community/news-article', params: { title: '社区新闻4', id: 4, memberId: '7' } }])
   })
+
+  it('calls the list empty once an empty first page arrived, not while nothing has', async () => {
+    rig.http.queue('Article/Artlist', { unreachable: true }, { json: { list: [] } })
+    const screen = make()
+    for (const empty of [false, true]) {
+      screen.willEnter()
+      screen.didEnter()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(screen.empty).toBe(empty)
+    }
+  })
 })

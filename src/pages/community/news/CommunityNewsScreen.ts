@@ -9,6 +9,8 @@ export class CommunityNewsScreen extends ListAnswerScreen {
   readonly title: string
   readonly memberId: unknown
   readonly articles: PagedList<ArticleRow>
+  /** An answer has arrived: from then on an empty list says so instead of standing blank. */
+  answeredOnce = false
 
   constructor(...args: ConstructorParameters<typeof ListAnswerScreen>) {
     super(...args)
@@ -17,12 +19,19 @@ export class CommunityNewsScreen extends ListAnswerScreen {
     this.articles = new PagedList(this.feedback, {
       fetch: (page) => fetchArticles(this.api, { category: ArticleCategory.CommunityNews, page }),
       // Until a list answer arrives, every did-enter tries the first load again.
-      onAnswer: () => this.answered(),
+      onAnswer: () => {
+        this.answeredOnce = true
+        this.answered()
+      },
     })
   }
 
   protected firstLoad(): void {
     void this.articles.load()
+  }
+
+  get empty(): boolean {
+    return this.answeredOnce && this.articles.rows.length === 0
   }
 
   loadMore(handle: CompleteHandle): Promise<void> {
