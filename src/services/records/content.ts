@@ -71,11 +71,6 @@ export function readBadgeCounts(answer: unknown): BadgeCounts {
   return { ...objectOf(answer) }
 }
 
-/** A count that hides its badge: 0 as a number or as text. */
-export function isZeroCount(count: unknown): boolean {
-  return count === 0 || count === '0'
-}
-
 /** The count a badge shows: a positive whole number (sent as a number or as digits), else null and no badge. */
 export function badgeCount(count: unknown): number | null {
   const n = typeof count === 'number' ? count : typeof count === 'string' && /^\s*\d+\s*$/.test(count) ? Number(count) : NaN
