@@ -40,19 +40,25 @@ describe('party/committee-picker', () => {
   })
 
   it.each([
-    ['before a choice: the placeholder id', undefined, '暂无信息'],
-    ['after a choice: that committee', 0, '11'],
-  ])('党员名册 %s', async (_, choice, partyid) => {
+    // The placeholder's id "暂无信息" is a text, not a committee: the roster asks for nothing and says why it is empty.
+    ['before a choice: no committee, nothing asked', [], [], true],
+    ['after a choice: that committee', [0], ['p=1&partyid=11'], false],
+    ['after a choice the selector refused: still none', ['x', 7], [], true],
+  ])('党员名册 %s', async (_, choices, queries, unchosen) => {
     rig.http.on('Houseparty/Getlist', { json: committees })
     const { screen, nav } = await enter(CommitteePickerScreen, rig.services, { title: '社区党委', kind: 1 })
-    if (choice !== undefined) screen.choose(choice)
+    for (const choice of choices) screen.choose(choice)
     screen.openRoster()
     const { selector, params } = nav.pushed[0]!
     expect(selector).toBe('party/roster')
     expect(params.title).toBe('党员名册')
     rig.http.on('Roster/Getlist', { json: [] })
-    await enter(RosterScreen, rig.services, params)
-    expect(rig.http.requests('Roster/Getlist')[0]!.query).toBe(`p=1&partyid=${encodeURIComponent(partyid)}`)
+    const shown = rig.feedback.loadings.length
+    const { screen: roster } = await enter(RosterScreen, rig.services, params)
+    expect(rig.http.requests('Roster/Getlist').map((r) => r.query)).toEqual(queries)
+    expect([roster.committeeChosen, roster.members.empty, roster.members.hasMore]).toEqual([!unchosen, true, !unchosen])
+    expect(rig.feedback.loadings.length - shown).toBe(unchosen ? 0 : 1)
+    expect(rig.feedback.loadingVisible).toBe(false)
   })
 
   it('a failed request leaves no options and the placeholder cards', async () => {

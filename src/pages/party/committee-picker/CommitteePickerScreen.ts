@@ -49,8 +49,9 @@ export class CommitteePickerScreen extends DidEnterScreen {
     this.committee = chosen
   }
 
-  /** The roster of the chosen committee; before a choice, of the placeholder's id. */
+  /** The roster of the chosen committee; before a choice it opens without one (the placeholder's id is only a text). */
   openRoster(): void {
-    void this.nav.push('party/roster', { title: '党员名册', committeeId: this.committee.id })
+    const committeeId = this.chosenIndex === undefined ? undefined : this.committee.id
+    void this.nav.push('party/roster', { title: '党员名册', committeeId })
   }
 }

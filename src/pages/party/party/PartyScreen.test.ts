@@ -103,14 +103,30 @@ describe('party/party', () => {
     expect(root.memberId).toBeUndefined()
   })
 
-  it('keeps the counts as received; a failed count request keeps the last ones', async () => {
+  it.each([
+    ['missing', undefined, null],
+    ['null', null, null],
+    ['a word', 'abc', null],
+    ['zero', 0, null],
+    ['negative', -3, null],
+    ['a fraction', 1.5, null],
+    ['a count in words and digits', '3条', null],
+    ['a number as text', ' 12 ', 12],
+    ['a number', 7, 7],
+  ])('a count that is %s: badge %o', async (_, count, badge) => {
+    rig.http.on('Capi/GetMenuNums', { json: count === undefined ? {} : { 22: count } })
+    const { root } = await open()
+    expect(root.badgeOf(PARTY_CELLS[5]!)).toBe(badge)
+  })
+
+  it('reads the counts as badges; a failed count request keeps the last ones', async () => {
     rig.http.queue('Capi/GetMenuNums', { json: { 18: 0, 19: '2', 20: '0', 22: 5 } }, { unreachable: true })
     const { stack, root } = await open()
     const counts = () => PARTY_CELLS.map((c) => root.badgeOf(c))
-    expect(counts()).toEqual([undefined, 0, '2', '0', undefined, 5])
+    expect(counts()).toEqual([null, null, 2, null, null, 5])
     stack.shown()
     await vi.advanceTimersByTimeAsync(0)
-    expect(counts()).toEqual([undefined, 0, '2', '0', undefined, 5])
+    expect(counts()).toEqual([null, null, 2, null, null, 5])
     expect(rig.feedback.toasts).toEqual(['网络异常，请稍后再试'])
   })
 

@@ -3,7 +3,7 @@ import { TabRootScreen } from '@/app/tab-root'
 import { fetchBadgeCounts, fetchMenu, fetchPictures } from '@/services/api/content'
 import type { RequestError } from '@/services/api/request-error'
 import { AdCategory, ArticleCategory, ItemCategory, MenuParent, badgeCategories } from '@/services/categories'
-import type { BadgeCounts, MenuEntry, Picture } from '@/services/records/content'
+import { badgeCount, type BadgeCounts, type MenuEntry, type Picture } from '@/services/records/content'
 import { sendableId } from '@/services/records/convert'
 
 /** One place of the grid: which menu entry fills it and what a tap opens. */
@@ -112,11 +112,11 @@ export class PartyScreen extends TabRootScreen {
     return this.menu[cell.entry]
   }
 
-  /** The cell's count, or undefined while the answer holds none for it. */
-  badgeOf(cell: PartyCell): unknown {
-    if (cell.badgeCategory === undefined) return undefined
+  /** The cell's badge: a positive whole count, or null for none (missing, zero, or not a count at all). */
+  badgeOf(cell: PartyCell): number | null {
+    if (cell.badgeCategory === undefined) return null
     const key = String(cell.badgeCategory)
-    return key in this.badges ? this.badges[key] : undefined
+    return key in this.badges ? badgeCount(this.badges[key]) : null
   }
 
   openCell(cell: PartyCell): void {

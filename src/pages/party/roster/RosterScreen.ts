@@ -1,26 +1,35 @@
-import { PagedList, type CompleteHandle } from '@/app/paged-list'
+import type { CompleteHandle } from '@/app/paged-list'
 import { DidEnterScreen } from '@/app/screen'
 import { fetchRoster } from '@/services/api/party'
 import { sendableId } from '@/services/records/convert'
 import type { RosterMember } from '@/services/records/party'
+import { AnsweredList } from '../answered-list'
 
 /** The roster of party members of one committee, page by page. */
 export class RosterScreen extends DidEnterScreen {
   readonly title: string
   readonly committeeId: unknown
-  readonly members: PagedList<RosterMember>
+  readonly members: AnsweredList<RosterMember>
 
   constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
     super(...args)
     this.title = this.params.text('title')
     this.committeeId = this.params.get('committeeId')
-    this.members = new PagedList(this.feedback, {
+    this.members = new AnsweredList(this.feedback, {
       fetch: (page) => fetchRoster(this.api, { page, committeeId: sendableId(this.committeeId) }),
     })
+    // Without a committee there is nothing to wait for.
+    this.showsLoading = this.committeeChosen
+  }
+
+  /** Opened for a committee; before a choice the picker opens it without one. */
+  get committeeChosen(): boolean {
+    return sendableId(this.committeeId) !== undefined
   }
 
   protected firstLoad(): void {
-    void this.members.load()
+    if (this.committeeChosen) void this.members.load()
+    else this.members.endEmpty()
   }
 
   loadMore(handle: CompleteHandle): Promise<void> {

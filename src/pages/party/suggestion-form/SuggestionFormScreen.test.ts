@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { formatDate } from '@/services/records/convert'
-import { makeRig, type TestRig } from '@/testing/fakes'
-import { enter } from '@/testing/screens'
+import { makeRig, RecordingNav, type TestRig } from '@/testing/fakes'
+import { create, enter } from '@/testing/screens'
 import { SuggestionFormScreen } from './SuggestionFormScreen'
 
 let rig: TestRig
@@ -87,5 +87,90 @@ describe('party/suggestion-form', () => {
     expect(nav.pops).toBe(0)
     expect(screen.form.values).toEqual({ title: '标题', content: '内容' })
     expect(screen.sending).toBe(false)
+  })
+})
+
+describe('party/suggestion-form, one post per submission', () => {
+  /** A stack whose pop takes as long as the slide out, as on a phone. */
+  class SlidingNav extends RecordingNav {
+    popResult = true
+    override async pop() {
+      this.pops += 1
+      await new Promise((r) => setTimeout(r, 60))
+      return this.popResult
+    }
+  }
+
+  async function filledForm(nav = new SlidingNav()) {
+    rig.store.data.set('memberId', 5)
+    rig.http.on('Message/MySubject', { json: topics([]) })
+    rig.http.on('Message/PutSubject', async () => {
+      await new Promise((r) => setTimeout(r, 300))
+      return { json: { result: 1 } }
+    })
+    const { screen } = await enter(SuggestionFormScreen, rig.services, { title: '建言献策' }, nav)
+    screen.setField('title', '路灯')
+    screen.setField('content', '坏了')
+    return { screen, nav }
+  }
+
+  it('taps while posting, at the answer and while the form slides out post nothing more', async () => {
+    const { screen, nav } = await filledForm()
+    void screen.submit()
+    for (const wait of [100, 200, 0, 1, 30, 29]) {
+      await vi.advanceTimersByTimeAsync(wait)
+      void screen.submit()
+    }
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(rig.http.requests('Message/PutSubject')).toHaveLength(1)
+    expect(rig.feedback.toasts).toEqual(['提交成功,请刷新预览'])
+    expect(nav.pops).toBe(1)
+    expect(screen.sending).toBe(true)
+  })
+
+  it('a form the stack could not close takes taps again', async () => {
+    const nav = new SlidingNav()
+    nav.popResult = false
+    const { screen } = await filledForm(nav)
+    const done = screen.submit()
+    await vi.advanceTimersByTimeAsync(1000)
+    await done
+    expect(screen.sending).toBe(false)
+  })
+})
+
+describe('party/suggestion-form, who is sending', () => {
+  it.each([
+    ['a tap before the form has entered', 'before-enter', 5, '5'],
+    ['a tap while the store is still reading', 'while-reading', 5, '5'],
+    ['no member in the store', 'after-read', undefined, null],
+    ['a store that fails', 'after-read', new Error('store unavailable'), null],
+  ])('%s: the post waits for the id and never goes out without one', async (_, moment, stored, sent) => {
+    if (stored instanceof Error) rig.store.get = () => Promise.reject(stored)
+    else if (stored !== undefined) rig.store.data.set('memberId', stored)
+    // The store answers 0.6 s after it is asked.
+    const read = rig.store.get.bind(rig.store)
+    rig.store.get = (key) => new Promise((r) => setTimeout(r, 600)).then(() => read(key))
+    rig.http.on('Message/MySubject', { json: topics([]) })
+    rig.http.on('Message/PutSubject', { json: { result: 1 } })
+    const { screen, nav } = create(SuggestionFormScreen, rig.services, { title: '建言献策' })
+    screen.setField('title', '路灯')
+    screen.setField('content', '坏了')
+    let done: Promise<void> | undefined
+    if (moment === 'before-enter') done = screen.submit()
+    screen.willEnter()
+    screen.didEnter()
+    if (moment === 'while-reading') done = screen.submit()
+    await vi.advanceTimersByTimeAsync(599)
+    expect(rig.http.requests('Message/PutSubject')).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    if (moment === 'after-read') done = screen.submit()
+    await done
+    expect(rig.http.requests('Message/PutSubject').map((r) => r.fields.member_id)).toEqual(sent === null ? [] : [sent])
+    expect(rig.feedback.toasts).toEqual(sent === null ? ['请登录后再提交'] : ['提交成功,请刷新预览'])
+    expect(nav.pops).toBe(sent === null ? 0 : 1)
+    expect(screen.sending).toBe(sent !== null)
+    // The store is asked once, whoever asked first.
+    expect(rig.http.requests('Message/MySubject')).toHaveLength(1)
   })
 })

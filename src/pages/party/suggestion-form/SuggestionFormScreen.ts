@@ -2,8 +2,8 @@ import { FormState } from '@/app/form-state'
 import { DidEnterScreen } from '@/app/screen'
 import { fetchOwnTopics, postTopic } from '@/services/api/party'
 import type { RequestError } from '@/services/api/request-error'
-import { isBlank, sendableId } from '@/services/records/convert'
-import type { TopicRow } from '@/services/records/party'
+import { isBlank, isSet, sendableId } from '@/services/records/convert'
+import type { PostOutcome, TopicRow } from '@/services/records/party'
 
 export type SuggestionField = 'title' | 'content'
 /** Posting a suggestion, or the member's own suggestions. */
@@ -16,8 +16,11 @@ export class SuggestionFormScreen extends DidEnterScreen {
   readonly form = new FormState<SuggestionField>({ title: '', content: '' })
   memberId: unknown = undefined
   ownTopics: TopicRow[] = []
-  /** The post under way; presses meanwhile are ignored. */
+  /** Set once the own topics have been answered. */
+  ownTopicsLoaded = false
+  /** From the tap until the post failed, or for good once it succeeded: presses meanwhile are ignored. */
   sending = false
+  private memberRead: Promise<void> | null = null
 
   constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
     super(...args)
@@ -25,19 +28,27 @@ export class SuggestionFormScreen extends DidEnterScreen {
   }
 
   protected firstLoad(): void {
-    void this.device
-      .getItem('memberId')
-      .then(
-        (v) => (this.memberId = v),
-        () => (this.memberId = undefined),
-      )
-      .then(() => this.loadOwnTopics())
+    void this.readMember().then(() => this.loadOwnTopics())
+  }
+
+  /** Reads who is posting from the device store, once; a failed read leaves no member. */
+  readMember(): Promise<void> {
+    this.memberRead ??= this.device.getItem('memberId').then(
+      (v) => {
+        this.memberId = v
+      },
+      () => {
+        this.memberId = undefined
+      },
+    )
+    return this.memberRead
   }
 
   loadOwnTopics(): Promise<void> {
     return fetchOwnTopics(this.api, { memberId: sendableId(this.memberId), page: 1 }).then(
       (topics) => {
         this.ownTopics = topics
+        this.ownTopicsLoaded = true
         this.feedback.hideLoading()
       },
       (err: RequestError) => this.feedback.reportFailure(err),
@@ -62,27 +73,37 @@ export class SuggestionFormScreen extends DidEnterScreen {
     return this.form.hint(field, this.form.values[field] === '')
   }
 
-  submit(): Promise<void> {
-    if (this.sending) return Promise.resolve()
+  async submit(): Promise<void> {
+    if (this.sending) return
     const { title, content } = this.form.values
     if (isBlank(title) || isBlank(content)) {
       // Show why nothing happens, even for fields never touched.
       this.form.touchAll()
-      return Promise.resolve()
+      return
     }
     this.sending = true
-    return postTopic(this.api, { title, content, memberId: sendableId(this.memberId) })
-      .then(
-        (outcome) => {
-          if (outcome.refused) {
-            this.feedback.toast(outcome.message || '提交失败，请稍后再试')
-            return
-          }
-          this.feedback.toast('提交成功,请刷新预览')
-          void this.nav.pop()
-        },
-        (err: RequestError) => this.feedback.reportFailure(err),
-      )
-      .finally(() => (this.sending = false))
+    // A tap before the store has answered waits for it: a post always names who sent it.
+    await this.readMember()
+    if (!isSet(this.memberId)) {
+      this.feedback.toast('请登录后再提交')
+      this.sending = false
+      return
+    }
+    let outcome: PostOutcome
+    try {
+      outcome = await postTopic(this.api, { title, content, memberId: sendableId(this.memberId) })
+    } catch (err) {
+      this.feedback.reportFailure(err as RequestError)
+      this.sending = false
+      return
+    }
+    if (outcome.refused) {
+      this.feedback.toast(outcome.message || '提交失败，请稍后再试')
+      this.sending = false
+      return
+    }
+    this.feedback.toast('提交成功,请刷新预览')
+    // The form stays on screen while it slides out; 提交 keeps refusing taps until it has gone.
+    if (!(await this.nav.pop())) this.sending = false
   }
 }

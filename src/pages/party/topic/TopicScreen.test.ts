@@ -66,7 +66,28 @@ describe('party/topic', () => {
     expect(rig.http.requests('Message/PutSubject').map((r) => r.fields)).toEqual([{ member_id: '4', content: '新回复 & 100%', pid: '3' }])
     expect(screen.replies.rows.map((r) => r.content)).toEqual(['新回复', '同意'])
     expect(rig.http.requests('Message/Reviewlist').at(-1)!.query).toBe('p=1&pid=3')
-    expect([screen.replyText, screen.count, screen.emptyHint, screen.replies.hasMore, screen.replies.page]).toEqual(['', 0, true, true, 1])
+    // A successful send leaves the field empty and untouched: no "留言内容不能为空".
+    expect([screen.replyText, screen.count, screen.emptyHint, screen.replies.hasMore, screen.replies.page]).toEqual(['', 0, false, true, 1])
+  })
+
+  it('taps between the answer and the listed reply send nothing and flag nothing; a tap after that is a new, empty reply', async () => {
+    rig.http.on('Message/PutSubject', { json: {} })
+    const { screen } = await topic()
+    let listReplies!: () => void
+    rig.http.on('Message/Reviewlist', () => new Promise((r) => (listReplies = () => r({ json: [{ content: '新回复' }] }))))
+    screen.setReply('新回复')
+    screen.leaveReply()
+    const sent = screen.sendReply()
+    await vi.advanceTimersByTimeAsync(0)
+    expect([screen.replyText, screen.sending]).toEqual(['', true])
+    await screen.sendReply()
+    expect([rig.http.requests('Message/PutSubject').length, screen.emptyHint, rig.feedback.toasts]).toEqual([1, false, []])
+
+    listReplies()
+    await sent
+    expect([screen.sending, screen.replies.rows.map((r) => r.content)]).toEqual([false, ['新回复']])
+    await screen.sendReply()
+    expect([rig.http.requests('Message/PutSubject').length, screen.emptyHint]).toEqual([1, true])
   })
 
   it('a refused or failed reply keeps the text', async () => {

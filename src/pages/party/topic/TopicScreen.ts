@@ -1,10 +1,11 @@
 import { FormState } from '@/app/form-state'
-import { PagedList, type CompleteHandle } from '@/app/paged-list'
+import type { CompleteHandle } from '@/app/paged-list'
 import { DidEnterScreen } from '@/app/screen'
 import { fetchReplies, fetchTopic, postReply } from '@/services/api/party'
 import type { RequestError } from '@/services/api/request-error'
 import { isBlank, isSet, sendableId } from '@/services/records/convert'
 import type { Reply, Topic } from '@/services/records/party'
+import { AnsweredList } from '../answered-list'
 
 export const REPLY_MAX = 200
 
@@ -14,16 +15,18 @@ export class TopicScreen extends DidEnterScreen {
   readonly title: string
   readonly memberId: unknown
   topic: Topic = { title: '', content: '' }
-  readonly replyForm = new FormState<'reply'>({ reply: '' })
+  /** Replaced after a reply is sent: the emptied field is as untouched as a fresh one. */
+  replyForm = new FormState<'reply'>({ reply: '' })
+  /** From the tap until the sent reply is listed; taps meanwhile are ignored. */
   sending = false
-  readonly replies: PagedList<Reply>
+  readonly replies: AnsweredList<Reply>
 
   constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
     super(...args)
     this.id = this.params.get('id')
     this.title = this.params.text('title')
     this.memberId = this.params.get('memberId')
-    this.replies = new PagedList(this.feedback, { fetch: (page) => fetchReplies(this.api, { page, topicId: sendableId(this.id) }) })
+    this.replies = new AnsweredList(this.feedback, { fetch: (page) => fetchReplies(this.api, { page, topicId: sendableId(this.id) }) })
   }
 
   protected firstLoad(): void {
@@ -90,10 +93,12 @@ export class TopicScreen extends DidEnterScreen {
             this.feedback.toast(outcome.message || '回复失败，请稍后再试')
             return
           }
-          this.replyForm.clear()
+          // No hint on the emptied field: the send succeeded, nothing is wrong with it.
+          this.replyForm = new FormState<'reply'>({ reply: '' })
           this.replies.restart()
-          // The new reply shows at once: page 1 replaces the list without the delay.
-          void this.replies.load()
+          // The new reply shows at once: page 1 replaces the list without the delay. Until it is
+          // there, 回复 stays refused, so a second tap neither posts again nor flags the empty field.
+          return this.replies.load()
         },
         (err: RequestError) => this.feedback.reportFailure(err),
       )
