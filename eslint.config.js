@@ -5,7 +5,20 @@ import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'android/**', 'ios/**', 'e2e/screenshots/**', 'bench/results/**', 'coverage/**', 'server/public/**', 'dev-dist/**', '.scratch/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'android/**',
+      'ios/**',
+      'e2e/screenshots/**',
+      'bench/results/**',
+      'coverage/**',
+      'server/public/**',
+      'dev-dist/**',
+      '.scratch/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
@@ -36,7 +49,17 @@ export default tseslint.config(
     // Screens and services talk to the device and the framework only through ports.
     files: ['src/services/**/*.ts', 'src/pages/**/*Screen.ts', 'src/app/*.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*', '@ionic/vue', '@ionic/core', '@ionic/core/*'], message: 'Use a port from src/services/ports.ts; adapters live in src/platform.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@capacitor/*', '@ionic/vue', '@ionic/core', '@ionic/core/*'],
+              message: 'Use a port from src/services/ports.ts; adapters live in src/platform.',
+            },
+          ],
+        },
+      ],
     },
   },
   prettier,
