@@ -8,12 +8,13 @@ import './theme.css'
 
 import AppRoot from './app/AppRoot.vue'
 import { APP_CONTEXT } from './app/context'
-import { restoreElderMode } from './app/elder-mode'
+import { isElderMode, restoreElderMode } from './app/elder-mode'
 import { sessionEndedHandler } from './app/session-ended'
 import { registry } from './app/registry'
 import { TabsController } from './app/tabs'
 import { createServices } from './services/services'
 import { loadSettings, SettingsError } from './services/settings'
+import { SystemTextSize } from './services/system-text-size'
 import { CapacitorCamera } from './platform/camera'
 import { appInfo, orientation, shell, slides } from './platform/device'
 import { capacitorFiles, capacitorOpener, capacitorTransfer } from './platform/files'
@@ -21,6 +22,8 @@ import { FetchHttp } from './platform/http-fetch'
 import { IonicFeedback } from './platform/ionic-feedback'
 import { makeSanitizer } from './platform/sanitizer'
 import { PreferencesStore } from './platform/store'
+import { privacyScreen } from './platform/privacy-screen'
+import { textZoom, watchRootClass } from './platform/text-zoom'
 import { registerServiceWorkerLater } from './platform/service-worker'
 
 function showStartFailure(message: string) {
@@ -63,11 +66,14 @@ async function start() {
       opener: capacitorOpener,
       orientation,
       links: shell,
+      privacy: privacyScreen,
     },
   })
   // Before the first screen draws, so it never flashes in small type; and before the
   // first request, so member requests carry the session of the last login.
   await Promise.all([restoreElderMode(services.device), services.login.restore()])
+  // The phone's text size, on a phone only; not awaited, so a slow plugin never holds the first screen.
+  new SystemTextSize(textZoom, () => isElderMode()).follow(watchRootClass)
   const tabs = new TabsController(registry, services)
   services.api.onSessionEnded = sessionEndedHandler(services, () => tabs.current)
   createApp(AppRoot)

@@ -11,6 +11,7 @@ import type {
   OpenerPort,
   OrientationLock,
   OrientationPort,
+  PrivacyScreenPort,
   SlidePort,
   TransferPort,
 } from './ports'
@@ -26,6 +27,8 @@ export interface DevicePorts {
   orientation: OrientationPort
   /** Hands addresses to the platform (update link); absent where nothing can open them. */
   links?: LinkPort
+  /** Hides the app switcher's picture of sensitive screens; absent where nobody needs it (tests). */
+  privacy?: PrivacyScreenPort
 }
 
 /** The app's single gateway to the phone; keeps no state of its own. */
@@ -108,6 +111,13 @@ export class Device {
   /** Locks the screen orientation; nobody waits for the outcome. */
   lockOrientation(o: OrientationLock): void {
     void this.ports.orientation.lock(o).catch(() => undefined)
+  }
+
+  /** Keeps the app's picture out of the app switcher, or lets it show again; nobody waits for the outcome. */
+  hideFromAppSwitcher(hidden: boolean): void {
+    const port = this.ports.privacy
+    if (!port) return
+    void (hidden ? port.enable() : port.disable()).catch(() => undefined)
   }
 
   /** Hands an address to the platform to open outside the app. */

@@ -186,3 +186,23 @@ export interface OpenerPort {
   /** Opens the file at the path (relative, as for LocalFilesPort); the type may be left to the viewer. */
   open(path: string, mimeType: string | undefined): Promise<void>
 }
+
+// ---- Text size and the app switcher ------------------------------------------------
+
+/** The phone's text size setting and the web view's text zoom; 1 means 100 %. */
+export interface TextZoomPort {
+  /** False in a browser, which applies its own text setting to the rem sizes itself. */
+  readonly native: boolean
+  /** The text size the phone's settings ask for. */
+  preferred(): Promise<number>
+  /** Scales every text of the web view. */
+  set(zoom: number): Promise<void>
+  /** Calls back each time the app comes back to the foreground: the setting may have changed meanwhile. */
+  onResume(listener: () => void): void
+}
+
+/** Keeps the app's picture out of the app switcher (and screenshots) while sensitive data are shown. */
+export interface PrivacyScreenPort {
+  enable(): Promise<void>
+  disable(): Promise<void>
+}

@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { TabStack, type ScreenRegistry } from '@/app/navigation'
+import { Screen } from '@/app/screen'
+import type { PrivacyScreenPort } from '@/services/ports'
 import { makeRig } from '@/testing/fakes'
 import { create, enter } from '@/testing/screens'
 import { AuthenticationScreen } from './AuthenticationScreen'
@@ -99,5 +102,78 @@ describe('authentication', () => {
     expect([screen.branches, screen.locked, screen.branchId]).toEqual([[], false, '1'])
     expect(rig.feedback.loadingVisible).toBe(false)
     expect(rig.feedback.toasts).toEqual(['网络异常，请稍后再试'])
+  })
+})
+
+/** The app switcher's view of the phone: whether it would show the app's picture. */
+class FakePrivacyScreen implements PrivacyScreenPort {
+  hidden = false
+  failing = false
+  async enable() {
+    if (this.failing) throw new Error('no plugin')
+    this.hidden = true
+  }
+  async disable() {
+    if (this.failing) throw new Error('no plugin')
+    this.hidden = false
+  }
+}
+
+class PlainScreen extends Screen {}
+const registry: ScreenRegistry = {
+  root: async () => ({ Screen: PlainScreen, View: {} }),
+  other: async () => ({ Screen: PlainScreen, View: {} }),
+  'account/authentication': async () => ({ Screen: AuthenticationScreen, View: {} }),
+}
+
+async function stackWithPrivacy() {
+  const rig = makeRig()
+  rig.http.on('Article/PartyBranch', { json: BRANCHES })
+  rig.http.on('Member/GetAuthenInfo', {
+    json: { realname: '李强', idcard: '330102195001011234', partycard: 'D9', community: 2, mobile: '139' },
+  })
+  const privacy = new FakePrivacyScreen()
+  rig.services.device.ports.privacy = privacy
+  const stack = new TabStack(registry, rig.services)
+  await stack.setRoot('root')
+  return { rig, privacy, stack }
+}
+
+describe('the app switcher while identity numbers show', () => {
+  it('hides the picture on entry and shows it again once the form is closed', async () => {
+    const { privacy, stack } = await stackWithPrivacy()
+    await stack.push('account/authentication', { title: '党员认证', memberId: 5 })
+    expect(privacy.hidden).toBe(true)
+    await stack.pop()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(privacy.hidden).toBe(false)
+  })
+
+  it('another tab shows the picture; coming back hides it again', async () => {
+    const { privacy, stack } = await stackWithPrivacy()
+    await stack.push('account/authentication', { title: '党员认证', memberId: 5 })
+    stack.hidden()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(privacy.hidden).toBe(false)
+    stack.shown()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(privacy.hidden).toBe(true)
+  })
+
+  it('a refused entry (logged out) never hides it, and other screens leave it alone', async () => {
+    const { privacy, stack } = await stackWithPrivacy()
+    await stack.push('account/authentication', { title: '党员认证', memberId: null })
+    await stack.push('other')
+    expect([privacy.hidden, stack.names]).toEqual([false, ['root', 'other']])
+  })
+
+  it('a failing plugin leaves the form working', async () => {
+    const { rig, privacy, stack } = await stackWithPrivacy()
+    privacy.failing = true
+    await stack.push('account/authentication', { title: '党员认证', memberId: 5 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect((stack.top as AuthenticationScreen).form.values.name).toBe('李强')
+    await expect(stack.pop()).resolves.toBe(true)
+    expect(rig.feedback.toasts).toEqual([])
   })
 })

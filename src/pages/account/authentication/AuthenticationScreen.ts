@@ -33,6 +33,18 @@ export class AuthenticationScreen extends DidEnterScreen {
     return this.requireLogin()
   }
 
+  override willEnter(): void {
+    // Identity numbers show here: no picture of them in the app switcher.
+    this.device.hideFromAppSwitcher(true)
+    super.willEnter()
+  }
+
+  override willLeave(): void {
+    // Will-leave, not did-leave: switching tabs calls only will-leave.
+    this.device.hideFromAppSwitcher(false)
+    super.willLeave()
+  }
+
   protected firstLoad(): void {
     fetchBranches(this.api)
       .then((branches) => {
