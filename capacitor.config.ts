@@ -13,6 +13,9 @@ const config: CapacitorConfig = {
   },
   ios: {
     contentInset: 'never',
+    // The text-zoom plugin has no effect on an iPad's desktop-class web view; the
+    // app is laid out for phones anyway.
+    preferredContentMode: 'mobile',
   },
   plugins: {
     SplashScreen: {
