@@ -47,7 +47,15 @@ async function authenticatedNewcomer(s: TestServer): Promise<{ id: number; token
   const id = added.member_id as number
   const token = await s.login(phone, 'abc_123')
   const checkcode = await codeFor(s, phone)
-  const authen = { realname: '王芳', idcard: '360102196301011238', partycard: 'SX2001', community: '1', mobile: phone, checkcode, member_id: id }
+  const authen = {
+    realname: '王芳',
+    idcard: '360102196301011238',
+    partycard: 'SX2001',
+    community: '1',
+    mobile: phone,
+    checkcode,
+    member_id: id,
+  }
   expect((await s.post('Member/SaveAuthen', authen, bearer(token))).json).toMatchObject({ result: 1 })
   return { id, token }
 }
