@@ -17,7 +17,7 @@ import {
 } from '../context.ts'
 import { idOf, Refusal } from '../lib/fields.ts'
 import { maskIdCard } from '../lib/idcard.ts'
-import { hashPassword, PASSWORD_PATTERN, PHONE_PATTERN, verifyPassword } from '../lib/passwords.ts'
+import { hashPassword, NO_LOGIN, PASSWORD_PATTERN, PHONE_PATTERN, verifyPassword } from '../lib/passwords.ts'
 import { envelope, ENVELOPE, filled, form, INT, record, STR, text, type Form } from '../lib/schema.ts'
 import { bearerOf } from '../lib/sessions.ts'
 import { SMS_MSG, type CodeCheck } from '../lib/sms.ts'
@@ -36,7 +36,16 @@ const MSG = {
   login: '请先登录',
   registered: '该手机号已注册，请直接登录',
   idcard: '身份证号码格式不正确，请输入18位身份证号码',
+  notOwnPhone: '请输入本账号注册时使用的手机号',
 }
+
+/**
+ * The author a removed account's topics and replies are shown under. It is one shared row with id 0:
+ * no request can name it (ids start at 1), it has no phone to text and no password to log in with,
+ * and nothing ties the posts of one removed account to each other.
+ */
+export const REMOVED_MEMBER_ID = 0
+export const REMOVED_AUTHOR = '已注销用户'
 
 /** Uploads a member may make in a day; a replaced avatar is deleted, so this bounds what piles up. */
 export const UPLOADS_PER_DAY = 20
@@ -88,6 +97,8 @@ const REGISTER = form({ username: phone, password: newPassword, pwdconfirm: conf
 const RESET = form({ username: phone, newpass: newPassword, truepass: confirmation('newpass'), mcode: code })
 const LOGIN = form({ username: text(), password: text() })
 const MEMBER = form({ member_id: text() })
+/** The account's own phone, which the code was sent to. */
+const CANCEL = form({ member_id: text(), mobile: phone, mcode: code })
 // The app sends the whole record back, fields the server does not keep included.
 const PROFILE = form(
   {
@@ -301,6 +312,57 @@ export const memberRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
       return { result: 1, msg: '认证成功' }
     }),
   )
+
+  app.post<{ Body: Form<typeof CANCEL> }>(
+    '/Member/Cancel',
+    // The session is checked before the fields.
+    { schema: { body: CANCEL, response: { 200: ENVELOPE } }, attachValidation: true },
+    writing(async (req) => {
+      const f = req.body
+      const member = boundMember(ctx, req, f.member_id)
+      fieldsChecked(req)
+      // Checked before the code, so a slip of the finger costs no wrong try.
+      if (trim(f.mobile) !== member.phone) throw new Refusal(MSG.notOwnPhone)
+      refuseCode(ctx.sms.consume(member.phone, trim(f.mcode)))
+      await removeMember(ctx, member)
+      return { result: 1, msg: '账号已注销' }
+    }),
+  )
+}
+
+/**
+ * Removes a member: login and sessions, profile, authentication, read marks and own avatar. Their
+ * topics and replies stay, under the shared removed author, so threads others answered still read.
+ */
+async function removeMember(ctx: Ctx, member: MemberRow): Promise<void> {
+  const files: string[] = []
+  const remove = ctx.db.transaction(() => {
+    stmt(ctx, 'INSERT OR IGNORE INTO members (id, phone, password_hash, nickname, createtime) VALUES (?, ?, ?, ?, 0)').run(
+      REMOVED_MEMBER_ID,
+      '',
+      NO_LOGIN,
+      REMOVED_AUTHOR,
+    )
+    stmt(ctx, 'UPDATE topics SET member_id = ? WHERE member_id = ?').run(REMOVED_MEMBER_ID, member.id)
+    stmt(ctx, 'UPDATE replies SET member_id = ? WHERE member_id = ?').run(REMOVED_MEMBER_ID, member.id)
+    stmt(ctx, 'DELETE FROM reads WHERE member_id = ?').run(member.id)
+    stmt(ctx, 'DELETE FROM authens WHERE member_id = ?').run(member.id)
+    ctx.sessions.revokeMember(member.id)
+    const uploads = stmt(ctx, 'SELECT name FROM uploads WHERE member_id = ?').all(member.id) as { name: string }[]
+    for (const { name } of uploads) {
+      // A picture another member shows as their avatar stays theirs to keep.
+      if (stmt(ctx, 'SELECT 1 FROM members WHERE avatar = ? AND id != ?').get(AVATAR_DIR_PATH + name, member.id)) {
+        stmt(ctx, 'UPDATE uploads SET member_id = NULL WHERE name = ?').run(name)
+      } else {
+        stmt(ctx, 'DELETE FROM uploads WHERE name = ?').run(name)
+        files.push(name)
+      }
+    }
+    stmt(ctx, 'DELETE FROM members WHERE id = ?').run(member.id)
+  })
+  remove()
+  // After the commit: a file that fails to go is an orphan, never a record pointing at nothing.
+  await Promise.all(files.map((name) => unlink(join(ctx.uploadDir, 'Avatar', name)).catch(() => undefined)))
 }
 
 /** The avatar upload, registered under its own prefix. */

@@ -7,6 +7,7 @@ export const accountScreens: ScreenRegistry = {
   'account/registration': () => import('./registration'),
   'account/password-reset': () => import('./password-reset'),
   'account/profile': () => import('./profile'),
+  'account/account-deletion': () => import('./account-deletion'),
   'account/authentication': () => import('./authentication'),
   'account/authentication-guide': () => import('./authentication-guide'),
   'account/help': () => import('./help'),

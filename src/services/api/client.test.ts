@@ -117,7 +117,7 @@ describe('failures and their default handling', () => {
     [
       'HTTP 500',
       { json: {}, status: 500, statusText: 'Internal Server Error' },
-      { message: '500-Internal Server Error', unreachable: false, timedOut: false },
+      { message: '500-Internal Server Error', unreachable: false, timedOut: false, status: 500 },
       [],
     ],
     ['a body that is not JSON', { text: '<html>oops' }, { unreachable: false, timedOut: false }, []],

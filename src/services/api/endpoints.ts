@@ -107,6 +107,8 @@ export const ENDPOINTS = {
     shape: 'result',
     open: true,
   },
+  /** Removes the member's account; servers that predate it answer 404. */
+  'Member/Cancel': { method: 'POST', path: H + 'Member/Cancel', fields: ['member_id', 'mobile', 'mcode'], shape: 'result' },
 
   'Index/getversion': { method: 'GET', path: H + 'Index/getversion', fields: [], shape: 'record' },
 } as const satisfies Record<string, EndpointDef>

@@ -87,3 +87,20 @@ export function saveAuthentication(api: ApiClient, form: AuthenticationForm): Pr
   }
   return api.fetch('Member/SaveAuthen', fields, readOutcome)
 }
+
+/** The account to remove, proved by a code texted to its own phone. */
+export interface AccountDeletionForm {
+  /** The member's id as text. */
+  memberId: string
+  /** The account's phone, which the code was sent to. */
+  mobile: string
+  code: string
+}
+
+/**
+ * Removes the member's account for good: login, profile and authentication; their posts stay under
+ * 已注销用户. A server without the endpoint fails with status 404.
+ */
+export function deleteAccount(api: ApiClient, form: AccountDeletionForm): Promise<Outcome> {
+  return api.fetch('Member/Cancel', { member_id: form.memberId, mobile: form.mobile, mcode: form.code }, readOutcome)
+}

@@ -9,6 +9,8 @@ export class RequestError {
     readonly unreachable = false,
     /** The server ended the login session: the member must log in again (handled once, app-wide). */
     readonly sessionEnded = false,
+    /** The HTTP status of an answer outside 2xx (404: the server does not know the endpoint); 0 for any other failure. */
+    readonly status = 0,
   ) {}
 }
 
@@ -28,6 +30,6 @@ export const NETWORK_MSG = '网络异常，请稍后再试'
 export function toRequestError(failure: TransportFailure): RequestError {
   if (failure.timeout) return new RequestError(TIMEOUT_MSG, true, false)
   if (failure.message) return new RequestError(failure.message)
-  if (failure.status) return new RequestError(`${failure.status}-${failure.statusText ?? ''}`)
+  if (failure.status) return new RequestError(`${failure.status}-${failure.statusText ?? ''}`, false, false, false, failure.status)
   return new RequestError(NETWORK_MSG, false, true)
 }

@@ -66,6 +66,24 @@ describe('personal centre', () => {
     expect([screen.avatarUrl, screen.member.nickname]).toEqual(['assets/img/head.png', ''])
   })
 
+  it('a login forgotten on another screen (the account deleted) shows the logged-out look on the next entry', async () => {
+    const { rig, screen } = open()
+    rig.store.data.set('memberId', 7)
+    rig.http.on('Member/GetMemberInfo', { json: member() })
+    screen.willEnter()
+    await settle()
+    expect(screen.loginLabel).toBe('退出登录')
+    await rig.services.login.forget()
+    screen.willEnter()
+    await settle()
+    expect([screen.memberId, screen.avatarUrl, screen.member.nickname, screen.loginLabel]).toEqual([
+      null,
+      'assets/img/head.png',
+      '',
+      '登录',
+    ])
+  })
+
   it('a member without a nickname: 匿名 with the stored id, the head picture when there is no avatar', async () => {
     const { rig, screen } = open()
     rig.store.data.set('memberId', '9')

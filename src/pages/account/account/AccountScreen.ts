@@ -38,9 +38,8 @@ export class AccountScreen extends Screen {
     }
     if (load !== this.loadCount) return
     if (id === null || id === undefined || id === '') {
-      this.memberId = null
-      this.member.nickname = ''
-      this.avatarUrl = DEFAULT_AVATAR
+      // Forgotten elsewhere (a deleted account, an ended session): the button must say 登录 again.
+      this.showLoggedOut()
       return
     }
     this.memberId = id

@@ -49,6 +49,11 @@ export class ProfileScreen extends WillEnterScreen {
     return this.requireLogin('memberId')
   }
 
+  /** Account deletion has its own screen: a warning and an SMS code of its own, away from the profile's save. */
+  openAccountDeletion(): void {
+    void this.nav.push('account/account-deletion', { title: '注销账号', memberId: this.memberId })
+  }
+
   chooseAvatar(): void {
     void this.feedback
       .actionSheet({

@@ -1,0 +1,2 @@
+export { AccountDeletionScreen as Screen } from './AccountDeletionScreen'
+export { default as View } from './AccountDeletion.vue'
