@@ -21,6 +21,7 @@ import { FetchHttp } from './platform/http-fetch'
 import { IonicFeedback } from './platform/ionic-feedback'
 import { makeSanitizer } from './platform/sanitizer'
 import { PreferencesStore } from './platform/store'
+import { makeSpeech } from './platform/speech'
 import { registerServiceWorkerLater } from './platform/service-worker'
 
 function showStartFailure(message: string) {
@@ -64,6 +65,7 @@ async function start() {
       orientation,
       links: shell,
     },
+    speech: makeSpeech(),
   })
   // Before the first screen draws, so it never flashes in small type; and before the
   // first request, so member requests carry the session of the last login.
