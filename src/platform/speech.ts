@@ -134,6 +134,7 @@ export class NativeSpeech implements SpeechPort {
   speak(text: string, rate: number): Promise<void> {
     return this.pending.begin((done, fail) => {
       // The engine's own promise may not settle when stopped: the stop resolves ours.
+      // 'playback': on iOS the reading is heard even with the ring switch on silent, as a tap asked for it.
       void this.tts()
         .then((tts) => tts.speak({ text, lang: LANG, rate, category: 'playback' }))
         .then(done, fail)
