@@ -24,6 +24,7 @@ import { makeSanitizer } from './platform/sanitizer'
 import { PreferencesStore } from './platform/store'
 import { privacyScreen } from './platform/privacy-screen'
 import { textZoom, watchRootClass } from './platform/text-zoom'
+import { makeSpeech } from './platform/speech'
 import { registerServiceWorkerLater } from './platform/service-worker'
 
 function showStartFailure(message: string) {
@@ -68,6 +69,7 @@ async function start() {
       links: shell,
       privacy: privacyScreen,
     },
+    speech: makeSpeech(),
   })
   // Before the first screen draws, so it never flashes in small type; and before the
   // first request, so member requests carry the session of the last login.

@@ -206,3 +206,18 @@ export interface PrivacyScreenPort {
   enable(): Promise<void>
   disable(): Promise<void>
 }
+
+// ---- Speech (read aloud) -------------------------------------------------------------
+
+/** The phone's (or the browser's) text-to-speech voice, speaking Mandarin. */
+export interface SpeechPort {
+  /**
+   * Speaks the text at the rate (1 is the voice's normal pace). Resolves when it
+   * has been spoken or `stop` ended it; rejects when the voice fails.
+   */
+  speak(text: string, rate: number): Promise<void>
+  /** Ends what is being spoken now; nothing to stop is fine. */
+  stop(): Promise<void>
+  /** Whether a Mandarin voice exists here; false where speech is missing altogether. */
+  hasChineseVoice(): Promise<boolean>
+}

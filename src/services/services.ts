@@ -4,7 +4,8 @@ import { Device, type DevicePorts } from './device'
 import { DownloadManager } from './downloads'
 import { FeedbackService } from './feedback'
 import { LoginStore } from './login'
-import type { Feedback, Http } from './ports'
+import type { Feedback, Http, SpeechPort } from './ports'
+import { NO_SPEECH, ReadAloud } from './read-aloud'
 import type { Sanitizer } from './rich-html'
 import type { Settings } from './settings'
 import { SmsCooldown } from './sms-cooldown'
@@ -19,6 +20,8 @@ export interface Services {
   readonly sms: SmsCooldown
   /** Who is logged in: member id, authentication flag and session token. */
   readonly login: LoginStore
+  /** The one reading voice of the 「朗读」 buttons. */
+  readonly readAloud: ReadAloud
 }
 
 export interface ServicePorts {
@@ -27,6 +30,8 @@ export interface ServicePorts {
   overlays: Feedback
   sanitizer: Sanitizer
   device: DevicePorts
+  /** The voice for reading aloud; without one, no screen offers it. */
+  speech?: SpeechPort
 }
 
 export function createServices(ports: ServicePorts): Services {
@@ -41,5 +46,6 @@ export function createServices(ports: ServicePorts): Services {
     downloads: new DownloadManager(feedback, device),
     sms: new SmsCooldown(),
     login: new LoginStore(device, api),
+    readAloud: new ReadAloud(ports.speech ?? NO_SPEECH),
   }
 }
