@@ -8,8 +8,8 @@
  *   has a box, lies at least partly across the phone's width (a carousel's other slides do not) and is not
  *   under `aria-hidden="true"`. Open shadow trees count: a select's chosen value is drawn there.
  * - Main controls: buttons, links, fields, selects, toggles, check boxes, rows that are buttons, tab
- *   buttons, segment buttons, and anything with a button, link or tab role or `tabindex="0"`, rendered by
- *   the same test. A field inside an Ionic field (`ion-input`, `ion-textarea`, `ion-select`) is measured as
+ *   buttons, segment buttons, and anything with a button, link or tab role or `tabindex="0"`, shown by
+ *   the same test as text. A field inside an Ionic field (`ion-input`, `ion-textarea`, `ion-select`) is measured as
  *   that field. Left out: a link inside running text (an article's), because it is part of a sentence and
  *   is as tall as the sentence's line.
  *
@@ -35,6 +35,7 @@ beforeAll(async () => {
 })
 afterAll(async () => {
   await stack.close()
+  expect(stack.pageErrors).toEqual([])
 })
 
 interface Target {
