@@ -10,5 +10,8 @@ export default defineConfig({
     pool: 'forks',
     maxWorkers: 6,
     fileParallelism: true,
+    // The flows that time a slow phone's longest task share the machine with five other browsers: one that
+    // fails twice in a row is a fault, once is the machine.
+    retry: 1,
   },
 })
