@@ -1,5 +1,6 @@
 /** The services of one run, made once at start-up and handed to each screen. */
 import { ApiClient } from './api/client'
+import { Consent } from './consent'
 import { Device, type DevicePorts } from './device'
 import { DownloadManager } from './downloads'
 import { FeedbackService } from './feedback'
@@ -19,6 +20,8 @@ export interface Services {
   readonly sms: SmsCooldown
   /** Who is logged in: member id, authentication flag and session token. */
   readonly login: LoginStore
+  /** The resident's answer to the privacy statement; the member features ask through it. */
+  readonly consent: Consent
 }
 
 export interface ServicePorts {
@@ -41,5 +44,6 @@ export function createServices(ports: ServicePorts): Services {
     downloads: new DownloadManager(feedback, device),
     sms: new SmsCooldown(),
     login: new LoginStore(device, api),
+    consent: new Consent(device, feedback),
   }
 }
