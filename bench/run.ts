@@ -8,7 +8,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join, resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
-import { SHOWN_SCREENS } from '../e2e/harness'
+import { AGREED_CONSENT, SHOWN_SCREENS } from '../e2e/harness'
 import { ROOT, startStack, type ContentServer } from './stack'
 import type { FloorData, Row } from './floor'
 import { budgetsOf, summarise, table, type Sample } from './report'
@@ -107,6 +107,9 @@ async function readBuild(dist: string): Promise<Build> {
       screenChunks.set(name, entry ? entry.file : null)
     }
   }
+  // The privacy statement's view counts as a screen: a start that has the answer must not fetch it.
+  const consentView = Object.values(manifest).find((e) => e.isDynamicEntry && e.src === 'src/app/consent-view.ts')
+  screenChunks.set('first start: privacy statement', consentView ? consentView.file : null)
   return { sizes, screenChunks, roots, tabOf }
 }
 
@@ -122,15 +125,15 @@ async function newContext(browser: Browser, coldText: string, storage?: Record<s
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   })
-  if (storage) {
-    // Capacitor Preferences keeps its values under "CapacitorStorage." in localStorage.
-    await context.addInitScript(
-      (entries: [string, string][]) => {
-        for (const [k, v] of entries) localStorage.setItem(`CapacitorStorage.${k}`, v)
-      },
-      Object.entries(storage).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]),
-    )
-  }
+  // Timed as a later start: the privacy statement was answered at the first.
+  const stored = { ...AGREED_CONSENT, ...storage }
+  // Capacitor Preferences keeps its values under "CapacitorStorage." in localStorage.
+  await context.addInitScript(
+    (entries: [string, string][]) => {
+      for (const [k, v] of entries) localStorage.setItem(`CapacitorStorage.${k}`, v)
+    },
+    Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]),
+  )
   await context.addInitScript((t: string) => {
     if (!sessionStorage.getItem('bench.opened')) {
       sessionStorage.setItem('bench.opened', '1')

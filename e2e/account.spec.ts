@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import sharp from 'sharp'
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { CONSENT_KEY } from '../src/services/consent'
 import { pressBack, Stack, topScreen, waitDepth, waitTitle, waitToast } from './harness'
 
 let stack: Stack
@@ -64,6 +65,12 @@ async function logout(page: Page) {
   await pressBack(page)
   await waitDepth(page, 1)
   await page.waitForFunction(() => document.querySelector('ion-tab:not(.tab-hidden) .login-btn')?.textContent?.trim() === '登录')
+}
+
+/** The device store's keys, apart from the privacy-statement answer every flow starts with. */
+async function loginKeys(page: Page): Promise<string[]> {
+  const keys = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')))
+  return keys.filter((k) => k !== `CapacitorStorage.${CONSENT_KEY}`)
 }
 
 /** Presses the code button and reads the code the server's SMS sink received. */
@@ -194,7 +201,7 @@ describe('personal centre', () => {
     await waitDepth(page, 1)
     await page.waitForFunction(() => document.querySelector('ion-tab:not(.tab-hidden) .login-btn')?.textContent?.trim() === '退出登录')
     await expect(nickname(page)).resolves.toBe('匿名')
-    const stored = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')))
+    const stored = await loginKeys(page)
     expect(stored.sort()).toEqual(['CapacitorStorage.isauthen', 'CapacitorStorage.memberId', 'CapacitorStorage.sessionToken'])
     expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain('songxi_2026')
     await stack.shot(page, 'centre-new-member')
@@ -254,7 +261,7 @@ describe('personal centre', () => {
     await waitDepth(page, 1)
     await logout(page)
     await expect(nickname(page)).resolves.toBe('')
-    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')))).toEqual([])
+    expect(await loginKeys(page)).toEqual([])
     expect(stack.pageErrors).toEqual([])
     await context.close()
   })

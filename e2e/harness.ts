@@ -11,6 +11,7 @@ import type { AddressInfo } from 'node:net'
 import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import { buildApp, DEMO_ACCOUNTS } from '../server/app'
+import { CONSENT_KEY, PRIVACY_VERSION } from '../src/services/consent'
 
 export const ROOT = resolve(import.meta.dirname, '..')
 const DIST = join(ROOT, 'dist')
@@ -67,6 +68,21 @@ async function startWeb(config: () => Record<string, unknown>): Promise<{ server
   })
   const port = await listen(server)
   return { server, origin: `http://127.0.0.1:${port}` }
+}
+
+// ---- The privacy statement's answer ----
+// A fresh browser context is a phone's first start, which shows the privacy statement before the app.
+// Flows start as a later start that agreed to the current statement, unless they ask for
+// `consent: false` (e2e/first-start.spec.ts); storage given by the flow overrides it.
+
+/** What a phone that agreed to the current statement has stored. */
+export const AGREED_CONSENT = { [CONSENT_KEY]: { version: PRIVACY_VERSION, agreed: true } }
+
+/** The statement shown at a start without an answer. */
+export const CONSENT_VIEW = '.first-start'
+
+function withConsent(storage: Record<string, unknown> | undefined, consent: boolean): Record<string, unknown> | undefined {
+  return consent ? { ...AGREED_CONSENT, ...storage } : storage
 }
 
 export interface Fault {
@@ -149,8 +165,15 @@ export class Stack {
   }
 
   async newPage(
-    opts: { storage?: Record<string, unknown>; clock?: boolean; beforeLoad?: (context: BrowserContext, page: Page) => Promise<void> } = {},
+    opts: {
+      storage?: Record<string, unknown>
+      clock?: boolean
+      beforeLoad?: (context: BrowserContext, page: Page) => Promise<void>
+      /** False: no stored answer to the privacy statement, so the app starts with it. */
+      consent?: boolean
+    } = {},
   ): Promise<{ context: BrowserContext; page: Page }> {
+    const consent = opts.consent ?? true
     const context = await this.browser.newContext({
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 1,
@@ -161,8 +184,9 @@ export class Stack {
     })
     // A controllable clock, so a flow can pass the 12 s time-out without waiting for it.
     if (opts.clock) await context.clock.install()
-    if (opts.storage) {
-      const storage = await this.withSession(opts.storage)
+    const seeded = withConsent(opts.storage, consent)
+    if (seeded) {
+      const storage = await this.withSession(seeded)
       // Capacitor Preferences keeps values under "CapacitorStorage." in localStorage.
       await context.addInitScript(
         (entries: [string, string][]) => {
@@ -187,7 +211,8 @@ export class Stack {
     await opts.beforeLoad?.(context, page)
     await page.goto(this.web.origin + '/')
     // A flow's first look must not race the app's start, which is slow on a loaded machine.
-    await waitAppUp(page)
+    if (consent) await waitAppUp(page)
+    else await page.locator(CONSENT_VIEW).waitFor()
     return { context, page }
   }
 

@@ -9,6 +9,7 @@ import './theme.css'
 import AppRoot from './app/AppRoot.vue'
 import { APP_CONTEXT } from './app/context'
 import { isElderMode, restoreElderMode } from './app/elder-mode'
+import { askConsentAtStart, offerElderMode } from './app/first-start'
 import { sessionEndedHandler } from './app/session-ended'
 import { registry } from './app/registry'
 import { TabsController } from './app/tabs'
@@ -73,15 +74,18 @@ async function start() {
   })
   // Before the first screen draws, so it never flashes in small type; and before the
   // first request, so member requests carry the session of the last login.
-  await Promise.all([restoreElderMode(services.device), services.login.restore()])
+  await Promise.all([restoreElderMode(services.device), services.login.restore(), services.consent.restore()])
   // The phone's text size, on a phone only; not awaited, so a slow plugin never holds the first screen.
   new SystemTextSize(textZoom, () => isElderMode()).follow(watchRootClass)
+  // First start, or a changed privacy statement: the resident answers before any member request goes out.
+  const offerElder = await askConsentAtStart(services, shell)
   const tabs = new TabsController(registry, services)
   services.api.onSessionEnded = sessionEndedHandler(services, () => tabs.current)
   createApp(AppRoot)
     .use(IonicVue, { mode: 'ios', backButtonText: '返回', hardwareBackButton: true, swipeBackEnabled: false })
     .provide(APP_CONTEXT, { services, tabs, orientation, shell })
     .mount('#app')
+  if (offerElder) offerElderMode(services)
 }
 
 void start()

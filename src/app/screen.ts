@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { ApiClient } from '@/services/api/client'
+import type { Consent } from '@/services/consent'
 import type { RequestError } from '@/services/api/request-error'
 import type { Device } from '@/services/device'
 import type { DownloadManager } from '@/services/downloads'
@@ -35,6 +36,7 @@ export abstract class Screen {
   protected readonly sms: SmsCooldown
   protected readonly settings: Settings
   protected readonly login: LoginStore
+  protected readonly consent: Consent
 
   constructor(
     services: Services,
@@ -48,6 +50,7 @@ export abstract class Screen {
     this.sms = services.sms
     this.settings = services.settings
     this.login = services.login
+    this.consent = services.consent
     return reactive(this) as this
   }
 

@@ -1,5 +1,6 @@
 /** The services of one run, made once at start-up and handed to each screen. */
 import { ApiClient } from './api/client'
+import { Consent } from './consent'
 import { Device, type DevicePorts } from './device'
 import { DownloadManager } from './downloads'
 import { FeedbackService } from './feedback'
@@ -22,6 +23,8 @@ export interface Services {
   readonly login: LoginStore
   /** The one reading voice of the 「朗读」 buttons. */
   readonly readAloud: ReadAloud
+  /** The resident's answer to the privacy statement; the member features ask through it. */
+  readonly consent: Consent
 }
 
 export interface ServicePorts {
@@ -47,5 +50,6 @@ export function createServices(ports: ServicePorts): Services {
     sms: new SmsCooldown(),
     login: new LoginStore(device, api),
     readAloud: new ReadAloud(ports.speech ?? NO_SPEECH),
+    consent: new Consent(device, feedback),
   }
 }

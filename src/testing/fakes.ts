@@ -423,6 +423,8 @@ export function makeRig(settings: Partial<Settings> = {}): TestRig {
     links: { openExternal: (url: string) => void opened.push(url) },
   }
   const services = createServices({ settings: testSettings(settings), http, overlays: feedback, device, sanitizer: testSanitizer() })
+  // As after a start-up that found the resident's consent; a test of the refusal sets it back.
+  services.consent.state = 'agreed'
   return { services, http, feedback, store, camera, slides, version, files, transfers, opener, orientation, links: { opened } }
 }
 

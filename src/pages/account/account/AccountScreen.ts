@@ -59,7 +59,9 @@ export class AccountScreen extends Screen {
   }
 
   openProfile(): void {
-    void this.nav.push('account/profile', { title: '个人资料', memberId: this.memberId, member: this.member })
+    this.consent.whenAgreed(
+      () => void this.nav.push('account/profile', { title: '个人资料', memberId: this.memberId, member: this.member }),
+    )
   }
 
   openHelp(): void {
@@ -71,7 +73,7 @@ export class AccountScreen extends Screen {
   }
 
   openAuthentication(): void {
-    void this.nav.push('account/authentication', { title: '党员认证', memberId: this.memberId })
+    this.consent.whenAgreed(() => void this.nav.push('account/authentication', { title: '党员认证', memberId: this.memberId }))
   }
 
   /** The one login/logout button: whatever it says, it forgets the login and offers the login screen. */

@@ -12,6 +12,11 @@ export class LoginScreen extends WillEnterScreen {
   /** The login succeeded: the screen is closing and takes no press until it has gone. */
   finished = false
 
+  /** Personal data is entered here: the resident agrees to the privacy statement first. */
+  override canEnter(): boolean {
+    return this.consent.allows(() => void this.nav.push('account/login', this.params.data))
+  }
+
   /** Spaces count as filled in: only an empty field is refused. */
   get accountHint(): boolean {
     return this.form.hint('account', this.form.values.account === '')

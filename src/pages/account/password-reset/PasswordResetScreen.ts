@@ -6,6 +6,11 @@ export class PasswordResetScreen extends PasswordFormScreen {
   protected readonly successToast = '修改成功'
   protected readonly checksEmptyPhone = false
 
+  /** Personal data is entered here: the resident agrees to the privacy statement first. */
+  override canEnter(): boolean {
+    return this.consent.allows(() => void this.nav.push('account/password-reset', this.params.data))
+  }
+
   protected send(form: PasswordForm) {
     return resetPassword(this.api, form)
   }

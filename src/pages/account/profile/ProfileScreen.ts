@@ -67,11 +67,14 @@ export class ProfileScreen extends WillEnterScreen {
       .catch(() => undefined)
   }
 
+  // The camera and the photo library only with the resident's consent; after 「同意」 the picture is taken.
   takePhoto(): Promise<void> {
+    if (!this.consent.allows(() => void this.takePhoto())) return Promise.resolve()
     return this.capture(() => this.device.takePhoto())
   }
 
   choosePhoto(): Promise<void> {
+    if (!this.consent.allows(() => void this.choosePhoto())) return Promise.resolve()
     return this.capture(() => this.device.choosePhoto())
   }
 

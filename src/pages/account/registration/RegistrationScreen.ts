@@ -6,6 +6,11 @@ export class RegistrationScreen extends PasswordFormScreen {
   protected readonly successToast = '注册成功'
   protected readonly checksEmptyPhone = true
 
+  /** Personal data is entered here: the resident agrees to the privacy statement first. */
+  override canEnter(): boolean {
+    return this.consent.allows(() => void this.nav.push('account/registration', this.params.data))
+  }
+
   protected send(form: PasswordForm) {
     return register(this.api, form)
   }

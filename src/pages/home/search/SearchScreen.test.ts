@@ -276,3 +276,31 @@ it('opens a match on the article screen', async () => {
   screen.openMatch(screen.matches[1]!)
   expect(nav.pushed).toEqual([{ selector: 'home/article', params: { id: 2 } }])
 })
+
+describe('the 长辈版 switch among the results', () => {
+  it.each([
+    ['长辈版', true],
+    ['关怀版', true],
+    ['亲情版', true],
+    ['关爱版', true],
+    [' 长辈 版 ', true],
+    ['开启关怀版', true],
+    ['长辈', false],
+    ['党建', false],
+  ])('"%s" shows it: %s', (typed, shown) => {
+    screen.textChanged(typed)
+    expect(screen.showsElderSwitch).toBe(shown)
+  })
+
+  it('switches in place and remembers the choice, while the search still goes to the server', async () => {
+    rig.http.on('Search/index', matches(0))
+    screen.textChanged('关爱版')
+    screen.switchElderMode(true)
+    expect([screen.elderMode, rig.store.data.get('elderMode')]).toEqual([true, 1])
+    screen.switchElderMode(false)
+    expect(rig.store.data.get('elderMode')).toBe(0)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(sent()).toEqual([{ keywords: '关爱版', p: '1' }])
+    expect(nav.pushed).toEqual([])
+  })
+})

@@ -1,3 +1,4 @@
+import { isElderMode, setElderMode } from '@/app/elder-mode'
 import { PAGE_DELAY_MS, type CompleteHandle } from '@/app/paged-list'
 import { WillEnterScreen } from '@/app/screen'
 import type { RequestError } from '@/services/api/request-error'
@@ -8,6 +9,9 @@ import type { SearchPage, SentCount } from '@/services/records/street'
 
 export const TYPING_DELAY_MS = 2000
 export const SEARCH_PAGE_SIZE = 10
+
+/** What residents call 长辈版: searching for any of them shows its switch above the matches. */
+export const ELDER_MODE_NAMES = ['长辈版', '关怀版', '亲情版', '关爱版'] as const
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
@@ -28,6 +32,8 @@ export class SearchScreen extends WillEnterScreen {
   keywords: string | undefined = undefined
   /** The current search's first page came back without a match. */
   noMatches = false
+  /** Elder mode is on, as the switch above the matches shows it. */
+  elderMode = isElderMode()
   private typingTimer: ReturnType<typeof setTimeout> | null = null
   /** Counts searches, so answers to an older one can be told apart and dropped. */
   private generation = 0
@@ -36,6 +42,17 @@ export class SearchScreen extends WillEnterScreen {
   get hasCount(): boolean {
     const n = this.matchCount
     return n !== '' && n !== 0 && n !== '0'
+  }
+
+  /** The held text names 长辈版 (spaces ignored): its switch shows at the top. */
+  get showsElderSwitch(): boolean {
+    const typed = (this.keywords ?? '').replace(/\s+/g, '')
+    return ELDER_MODE_NAMES.some((name) => typed.includes(name))
+  }
+
+  switchElderMode(on: boolean): void {
+    this.elderMode = on
+    setElderMode(this.device, on)
   }
 
   /** The bar's text changed: search for it 2 seconds after the typing stops. */
