@@ -29,7 +29,16 @@ export interface ContentServer {
  */
 export async function startStack(dist: string, floor: (api: ContentServer) => Promise<FloorData>): Promise<ContentServer> {
   if (!existsSync(join(dist, 'index.html'))) throw new Error(`${dist}/index.html is missing: build first`)
-  const app = await buildApp({ dbPath: ':memory:', testMode: true, logger: false, smsSink: () => undefined, webRoot: dist })
+  // The bench times the app, not access: its tour opens member screens with a stored member id and no login,
+  // as against a server that keeps no sessions (the office's own server works so).
+  const app = await buildApp({
+    dbPath: ':memory:',
+    testMode: true,
+    logger: false,
+    smsSink: () => undefined,
+    webRoot: dist,
+    requireSession: false,
+  })
   let api: ContentServer | null = null
   app.get('/__floor/:name', async (req, reply) => {
     const name = (req.params as { name: string }).name

@@ -134,7 +134,12 @@ describe('account deletion', () => {
     await waitDepth(page, 1)
     await loginLabel(page)
     await expect(top(page).locator('.nickname').innerText()).resolves.toBe('')
-    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')))).toEqual([])
+    // Nothing of the member is left; the phone's answer to the privacy statement is not the member's.
+    expect(
+      await page.evaluate(() =>
+        Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.') && k !== 'CapacitorStorage.privacyConsent'),
+      ),
+    ).toEqual([])
     const sent = (await stack.requests()).filter((r) => r.path.endsWith('Member/Cancel'))
     expect(sent.map((r) => new URLSearchParams(r.body).get('mobile'))).toEqual([PHONE])
     await stack.shot(page, 'centre-after-deletion')

@@ -5,7 +5,7 @@ import { TabStack, type ScreenModule, type ScreenRegistry, type StackRenderer } 
 import { DidEnterScreen, EveryEntryScreen, ListAnswerScreen, Screen, WillEnterScreen } from './screen'
 import { TabRootScreen } from './tab-root'
 
-/** Every lifecycle call lands in one log, as "<selector> <moment>". */
+/** Every lifecycle call lands in one log, as "<screen> <moment>". */
 const log: string[] = []
 
 function logged<T extends new (...a: never[]) => Screen>(name: string, Base: T) {
@@ -141,9 +141,9 @@ describe('navigation lifecycle', () => {
     ['authen, not authenticated (0)', 'authen', { memberId: 5, isauthen: 0 }, '请认证后查看'],
     ['authen, not authenticated ("0" as text)', 'authen', { memberId: 5, isauthen: '0' }, '请认证后查看'],
     ['authen, no flag at all', 'authen', { memberId: 5 }, '请认证后查看'],
-  ])('a guard refuses (%s) with one toast and no push', async (_, selector, params, toast) => {
+  ])('a guard refuses (%s) with one toast and no push', async (_, screen, params, toast) => {
     const { stack, rig } = await openStack()
-    expect(await stack.push(selector, params)).toBe(false)
+    expect(await stack.push(screen, params)).toBe(false)
     expect(stack.depth).toBe(1)
     expect(log).toEqual([])
     expect(rig.feedback.toasts).toEqual([toast])
@@ -152,9 +152,9 @@ describe('navigation lifecycle', () => {
   it.each([
     ['login', { memberId: 5 }],
     ['authen', { memberId: '5', isauthen: '1' }],
-  ])('a guard lets a member in (%s)', async (selector, params) => {
+  ])('a guard lets a member in (%s)', async (screen, params) => {
     const { stack, rig } = await openStack()
-    expect(await stack.push(selector, params)).toBe(true)
+    expect(await stack.push(screen, params)).toBe(true)
     expect(rig.feedback.toasts).toEqual([])
   })
 

@@ -70,7 +70,7 @@ describe('login sessions', () => {
     expect(rig.feedback.alerts).toHaveLength(1)
     expect(rig.feedback.lastAlert!.options.message).toBe('登录已过期，请重新登录')
     rig.feedback.lastAlert!.press('登录')
-    expect(nav.pushed).toEqual([{ selector: 'account/login', params: {} }])
+    expect(nav.pushed).toEqual([{ screen: 'account/login', params: {} }])
     // The default failure handling adds no toast of its own.
     rig.services.feedback.reportFailure(outcomes[0]!.status === 'rejected' ? outcomes[0]!.reason : null)
     expect(rig.feedback.toasts).toEqual([])

@@ -360,10 +360,10 @@ export class RecordingOrientation implements OrientationPort {
 
 /** A navigation stack that records what a screen opened. */
 export class RecordingNav implements Nav {
-  readonly pushed: { selector: string; params: Record<string, unknown> }[] = []
+  readonly pushed: { screen: string; params: Record<string, unknown> }[] = []
   pops = 0
-  async push(selector: string, params: Record<string, unknown> = {}) {
-    this.pushed.push({ selector, params })
+  async push(screen: string, params: Record<string, unknown> = {}) {
+    this.pushed.push({ screen, params })
     return true
   }
   async pop() {

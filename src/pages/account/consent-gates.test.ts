@@ -54,7 +54,7 @@ describe('screens that take personal data open only with consent, and open after
     expect(nav.pushed).toEqual([])
     consentAlert(rig).press('同意')
     await settle()
-    expect(nav.pushed.map((p) => p.selector)).toEqual([name])
+    expect(nav.pushed.map((p) => p.screen)).toEqual([name])
   })
 
   it('nothing is sent to the server while asking', () => {

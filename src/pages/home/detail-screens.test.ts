@@ -159,7 +159,7 @@ describe('phone directory', () => {
     })
     const screen = (await open(cases[3]!.make)) as PhoneDirectoryScreen
     screen.openGroup(screen.groups![1]!)
-    expect(nav.pushed).toEqual([{ selector: 'home/phone-group', params: { id: '2', name: '生活服务' } }])
+    expect(nav.pushed).toEqual([{ screen: 'home/phone-group', params: { id: '2', name: '生活服务' } }])
   })
 
   it('titles the numbers screen with the group name it was opened with', async () => {

@@ -123,7 +123,7 @@ describe('personal centre', () => {
     expect(screen.member.nickname).toBe('匿名')
     expect(screen.avatarUrl).toBe(SERVER + '/Public/Avatar/b.jpeg')
     screen.openProfile()
-    expect(nav.pushed.at(-1)).toEqual({ selector: 'account/profile', params: { title: '个人资料', memberId: 2, member: screen.member } })
+    expect(nav.pushed.at(-1)).toEqual({ screen: 'account/profile', params: { title: '个人资料', memberId: 2, member: screen.member } })
     expect(nav.pushed.at(-1)!.params.member).toMatchObject({ nickname: '匿名', received: { member_id: 2 } })
   })
 
@@ -162,7 +162,7 @@ describe('personal centre', () => {
     await settle()
     expect(screen.loginLabel).toBe('登录')
     expect([...rig.store.data.keys()]).toEqual([])
-    expect(nav.pushed).toEqual([{ selector: 'account/login', params: {} }])
+    expect(nav.pushed).toEqual([{ screen: 'account/login', params: {} }])
   })
 
   it('rows open their screens with the stored id', () => {
@@ -172,9 +172,9 @@ describe('personal centre', () => {
     screen.openAuthentication()
     screen.openHelp()
     expect(nav.pushed).toEqual([
-      { selector: 'account/authentication-guide', params: { title: '新手指南' } },
-      { selector: 'account/authentication', params: { title: '党员认证', memberId: null } },
-      { selector: 'account/help', params: { title: '软件帮助' } },
+      { screen: 'account/authentication-guide', params: { title: '新手指南' } },
+      { screen: 'account/authentication', params: { title: '党员认证', memberId: null } },
+      { screen: 'account/help', params: { title: '软件帮助' } },
     ])
   })
 })

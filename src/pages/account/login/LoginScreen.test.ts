@@ -74,8 +74,8 @@ describe('login', () => {
     screen.openPasswordReset()
     screen.openRegistration()
     expect(nav.pushed).toEqual([
-      { selector: 'account/password-reset', params: { title: '找回密码' } },
-      { selector: 'account/registration', params: { title: '注册' } },
+      { screen: 'account/password-reset', params: { title: '找回密码' } },
+      { screen: 'account/registration', params: { title: '注册' } },
     ])
   })
 })

@@ -82,8 +82,8 @@ describe('community/activities', () => {
     screen.openActivity(screen.activities.rows[0]!)
     screen.openForm()
     expect(nav.pushed).toEqual([
-      { selector: 'community/activity', params: { id: 5, memberId: '7', title: '社区活动' } },
-      { selector: 'community/activity-form', params: { title: '社区活动' } },
+      { screen: 'community/activity', params: { id: 5, memberId: '7', title: '社区活动' } },
+      { screen: 'community/activity-form', params: { title: '社区活动' } },
     ])
   })
 

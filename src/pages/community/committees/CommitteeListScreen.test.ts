@@ -24,7 +24,7 @@ describe('community/committees', () => {
     expect(rig.http.requests('Officeaddr/Getlist')[0]!.query).toBe('p=1')
     expect(screen.committees.rows.map((r) => r.thumbnail)).toEqual([`${SERVER}/Public/c1.jpg`, 'assets/img/column3.jpg'])
     screen.openCommittee(screen.committees.rows[1]!)
-    expect(nav.pushed).toEqual([{ selector: 'community/committee', params: { id: '2', memberId: '7', title: '居委会' } }])
+    expect(nav.pushed).toEqual([{ screen: 'community/committee', params: { id: '2', memberId: '7', title: '居委会' } }])
   })
 
   it('pages to the end: an empty page ends the list', async () => {

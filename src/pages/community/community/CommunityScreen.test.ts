@@ -40,7 +40,7 @@ describe('the ring', () => {
     [5, 'community/activities'],
     [6, 'community/introduction'],
     [7, 'community/introduction'],
-  ])('row %i opens %s whatever its label, with its own label as the title', async (row, selector) => {
+  ])('row %i opens %s whatever its label, with its own label as the title', async (row, target) => {
     // Relabelled and reordered on the server: the 5th row calls itself 居委会, the 2nd 社区活动.
     const rows = menu(9)
     rows[4]!.name = '居委会'
@@ -48,9 +48,9 @@ describe('the ring', () => {
     rig.store.data.set('memberId', 12)
     const screen = await open({ json: rows })
     screen.open(RING.find((p) => p.row === row - 1)!)
-    const { selector: opened, params } = nav.pushed[0]!
-    expect(opened).toBe(selector)
-    if (selector === 'community/introduction') {
+    const { screen: opened, params } = nav.pushed[0]!
+    expect(opened).toBe(target)
+    if (target === 'community/introduction') {
       expect(params).toEqual({ content: `<p>介绍${row}</p>`, title: `入口${row}` })
     } else {
       expect(params).toEqual({ title: rows[row - 1]!.name, memberId: '12' })
@@ -222,6 +222,6 @@ describe('the header', () => {
   it('opens the search with no parameters', async () => {
     const screen = await open()
     screen.openSearch()
-    expect(nav.pushed).toEqual([{ selector: 'home/search', params: {} }])
+    expect(nav.pushed).toEqual([{ screen: 'home/search', params: {} }])
   })
 })

@@ -62,7 +62,7 @@ describe('community/news', () => {
     screen.didEnter()
     await vi.advanceTimersByTimeAsync(0)
     screen.openArticle(screen.articles.rows[0]!)
-    expect(nav.pushed).toEqual([{ selector: 'community/news-article', params: { title: '社区新闻4', id: 4, memberId: '7' } }])
+    expect(nav.pushed).toEqual([{ screen: 'community/news-article', params: { title: '社区新闻4', id: 4, memberId: '7' } }])
   })
 
   it('calls the list empty once an empty first page arrived, not while nothing has', async () => {

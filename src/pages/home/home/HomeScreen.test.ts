@@ -217,11 +217,11 @@ describe('recommendations', () => {
     screen.openPhoneDirectory()
     screen.openSearch()
     expect(nav.pushed).toEqual([
-      { selector: 'home/recommendation', params: { id: 3 } },
-      { selector: 'home/article', params: { id: 11 } },
-      { selector: 'home/street-introduction', params: {} },
-      { selector: 'home/phone-directory', params: {} },
-      { selector: 'home/search', params: {} },
+      { screen: 'home/recommendation', params: { id: 3 } },
+      { screen: 'home/article', params: { id: 11 } },
+      { screen: 'home/street-introduction', params: {} },
+      { screen: 'home/phone-directory', params: {} },
+      { screen: 'home/search', params: {} },
     ])
   })
 

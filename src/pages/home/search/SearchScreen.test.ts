@@ -274,7 +274,7 @@ it('opens a match on the article screen', async () => {
   screen.textChanged('党')
   await vi.advanceTimersByTimeAsync(2000)
   screen.openMatch(screen.matches[1]!)
-  expect(nav.pushed).toEqual([{ selector: 'home/article', params: { id: 2 } }])
+  expect(nav.pushed).toEqual([{ screen: 'home/article', params: { id: 2 } }])
 })
 
 describe('the 长辈版 switch among the results', () => {

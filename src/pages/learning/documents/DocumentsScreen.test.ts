@@ -38,8 +38,8 @@ describe('learning/documents', () => {
     await screen.openArticle(screen.documents.rows[1]!)
     await screen.openLocal()
     expect(nav.pushed).toEqual([
-      { selector: 'learning/lesson', params: { id: 2, memberId: 7, title: '规章制度' } },
-      { selector: 'learning/local-documents', params: {} },
+      { screen: 'learning/lesson', params: { id: 2, memberId: 7, title: '规章制度' } },
+      { screen: 'learning/local-documents', params: {} },
     ])
   })
 

@@ -76,11 +76,11 @@ describe('learning/hub', () => {
     const { nav, screen } = open()
     for (const e of screen.entries) await screen.open(e)
     expect(nav.pushed).toEqual([
-      { selector: 'party/articles', params: { title: '两学一做', cateId: 6, memberId: 7 } },
-      { selector: 'learning/lessons', params: { title: '三会一课', memberId: 7 } },
-      { selector: 'learning/video-hub', params: { title: '远程教育', memberId: 7 } },
-      { selector: 'party/articles', params: { title: '纪律教育', cateId: 26, memberId: 7 } },
-      { selector: 'learning/documents', params: { title: '规章制度', memberId: 7 } },
+      { screen: 'party/articles', params: { title: '两学一做', cateId: 6, memberId: 7 } },
+      { screen: 'learning/lessons', params: { title: '三会一课', memberId: 7 } },
+      { screen: 'learning/video-hub', params: { title: '远程教育', memberId: 7 } },
+      { screen: 'party/articles', params: { title: '纪律教育', cateId: 26, memberId: 7 } },
+      { screen: 'learning/documents', params: { title: '规章制度', memberId: 7 } },
     ])
   })
 })

@@ -172,6 +172,6 @@ describe('learning/lessons', () => {
   it('opens an article with its id, the member and this title', async () => {
     const { nav, screen } = await opened()
     await screen.open({ id: 9, title: '', thumbnail: '', createdAt: new Date(0), filePath: '', fileName: '', summary: '' })
-    expect(nav.pushed).toEqual([{ selector: 'learning/lesson', params: { id: 9, memberId: 7, title: '三会一课' } }])
+    expect(nav.pushed).toEqual([{ screen: 'learning/lesson', params: { id: 9, memberId: 7, title: '三会一课' } }])
   })
 })

@@ -127,8 +127,8 @@ describe('learning/video-hub', () => {
     await screen.openVideo({ id: 3, title: '课', thumbnail: '', filePath: 'http://server.test/v.mp4' })
     await screen.openNews({ id: 4, title: rig.services.api.richText('新闻'), createdAt: new Date(0) })
     expect(nav.pushed).toEqual([
-      { selector: 'learning/video-player', params: { title: '远程教育', videoPath: 'http://server.test/v.mp4', id: 3, memberId: 7 } },
-      { selector: 'party/article', params: { id: 4, memberId: 7, title: '远程教育' } },
+      { screen: 'learning/video-player', params: { title: '远程教育', videoPath: 'http://server.test/v.mp4', id: 3, memberId: 7 } },
+      { screen: 'party/article', params: { id: 4, memberId: 7, title: '远程教育' } },
     ])
   })
 })

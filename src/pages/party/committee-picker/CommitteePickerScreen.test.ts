@@ -49,8 +49,8 @@ describe('party/committee-picker', () => {
     const { screen, nav } = await enter(CommitteePickerScreen, rig.services, { title: '社区党委', kind: 1 })
     for (const choice of choices) screen.choose(choice)
     screen.openRoster()
-    const { selector, params } = nav.pushed[0]!
-    expect(selector).toBe('party/roster')
+    const { screen: opened, params } = nav.pushed[0]!
+    expect(opened).toBe('party/roster')
     expect(params.title).toBe('党员名册')
     rig.http.on('Roster/Getlist', { json: [] })
     const shown = rig.feedback.loadings.length

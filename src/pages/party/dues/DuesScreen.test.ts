@@ -65,7 +65,7 @@ describe('party/dues', () => {
     screen.submit()
     expect(rig.feedback.toasts).toEqual(['支付功能尚未开放'])
     screen.openStandard()
-    expect(nav.pushed).toEqual([{ selector: 'party/dues-standard', params: {} }])
+    expect(nav.pushed).toEqual([{ screen: 'party/dues-standard', params: {} }])
   })
 
   it('without branches the calculation still works', async () => {

@@ -37,7 +37,7 @@ describe('notices and news', () => {
     await vi.advanceTimersByTimeAsync(800)
     expect(list.hasMore).toBe(false)
     screen.openArticle(list.rows[1]!)
-    expect(nav.pushed).toEqual([{ selector: 'party/article', params: { id: 2, memberId: 3, title: params.title } }])
+    expect(nav.pushed).toEqual([{ screen: 'party/article', params: { id: 2, memberId: 3, title: params.title } }])
   })
 
   it.each([

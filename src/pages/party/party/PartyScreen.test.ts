@@ -40,12 +40,12 @@ describe('party/party', () => {
     const { screen: root, nav } = await enter(PartyScreen, rig.services)
     for (const cell of PARTY_CELLS) root.openCell(cell)
     expect(nav.pushed).toEqual([
-      { selector: 'party/committee-kinds', params: { title: '第7项', memberId: 7 } },
-      { selector: 'party/notices', params: { title: '第6项', memberId: 7 } },
-      { selector: 'learning/hub', params: { title: '第5项', memberId: 7 } },
-      { selector: 'party/articles', params: { title: '第4项', memberId: 7, cateId: 20 } },
-      { selector: 'party/dues', params: { title: '第3项', memberId: 7 } },
-      { selector: 'party/suggestions', params: { title: '第2项', memberId: 7, isauthen: 1 } },
+      { screen: 'party/committee-kinds', params: { title: '第7项', memberId: 7 } },
+      { screen: 'party/notices', params: { title: '第6项', memberId: 7 } },
+      { screen: 'learning/hub', params: { title: '第5项', memberId: 7 } },
+      { screen: 'party/articles', params: { title: '第4项', memberId: 7, cateId: 20 } },
+      { screen: 'party/dues', params: { title: '第3项', memberId: 7 } },
+      { screen: 'party/suggestions', params: { title: '第2项', memberId: 7, isauthen: 1 } },
     ])
   })
 

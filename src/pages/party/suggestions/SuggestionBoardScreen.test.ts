@@ -44,8 +44,8 @@ describe('party/suggestions', () => {
     screen.openTopic(screen.topics.rows[0]!)
     screen.openForm()
     expect(nav.pushed).toEqual([
-      { selector: 'party/topic', params: { id: 3, title: '建言献策', memberId: 1 } },
-      { selector: 'party/suggestion-form', params: { title: '建言献策' } },
+      { screen: 'party/topic', params: { id: 3, title: '建言献策', memberId: 1 } },
+      { screen: 'party/suggestion-form', params: { title: '建言献策' } },
     ])
   })
 })
