@@ -39,7 +39,7 @@ describe('screens that take personal data open only with consent, and open after
     expect(again.screen.canEnter()).toBe(false)
     rig.feedback.lastAlert!.press('同意')
     await settle()
-    expect(again.nav.pushed).toEqual([{ selector: name, params }])
+    expect(again.nav.pushed).toEqual([{ screen: name, params }])
     expect(rig.store.data.get(CONSENT_KEY)).toEqual({ version: PRIVACY_VERSION, agreed: true })
     expect(create(Cls, rig.services, params).screen.canEnter()).toBe(true)
   })
