@@ -63,15 +63,15 @@ export abstract class Screen {
   didLeave(): void {}
 
   /** Login guard: refuses with "请登录后查看" while the member-id parameter is empty. */
-  protected requireLogin(key: 'memberId' | 'member_id' = 'memberId'): boolean {
-    if (this.params.has(key)) return true
+  protected requireLogin(): boolean {
+    if (this.params.has('memberId')) return true
     this.feedback.toast('请登录后查看')
     return false
   }
 
   /** Login-and-authentication guard; "0" and '' read as not authenticated. */
   protected requireAuthentication(): boolean {
-    if (!this.requireLogin('memberId')) return false
+    if (!this.requireLogin()) return false
     if (isSet(this.params.get('isauthen'))) return true
     this.feedback.toast('请认证后查看')
     return false

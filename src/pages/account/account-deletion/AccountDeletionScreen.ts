@@ -44,7 +44,7 @@ export class AccountDeletionScreen extends WillEnterScreen {
   }
 
   override canEnter(): boolean {
-    return this.requireLogin('memberId')
+    return this.requireLogin()
   }
 
   /** The hints each field shows now. */

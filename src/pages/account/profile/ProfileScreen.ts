@@ -46,7 +46,7 @@ export class ProfileScreen extends WillEnterScreen {
   }
 
   override canEnter(): boolean {
-    return this.requireLogin('memberId')
+    return this.requireLogin()
   }
 
   /** Account deletion has its own screen: a warning and an SMS code of its own, away from the profile's save. */
