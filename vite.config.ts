@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { ionicSplit } from './build/ionic-split'
+import { startAssets } from './build/start-assets'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -18,6 +19,7 @@ export default defineConfig({
       template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('media-') } },
     }),
     ionicSplit(),
+    startAssets(),
     VitePWA({
       // Registered by src/platform/service-worker.ts after the first paint, web builds only.
       injectRegister: false,

@@ -20,6 +20,8 @@ export interface Row {
 }
 
 export interface Budget {
+  /** Which part of the bench measures it: "local", "network" or "offline". */
+  part: string
   name: string
   limit: string
   value: string
@@ -50,6 +52,12 @@ const METRICS: [key: string, label: string, unit: string][] = [
   ['scrollSeconds', 'scroll 500 rows: duration', 's'],
   ['heapMB', 'JS heap after the tour (after GC)', 'MB'],
   ['toured', 'screens visited in the tour', ''],
+  ['netColdList', 'mobile network: cold start → home list visible', 'ms'],
+  ['netLargestPaint', 'mobile network: largest paint', 'ms'],
+  ['netTransferredKB', 'mobile network: bytes before the list', 'KB'],
+  ['netRequests', 'mobile network: requests before the list', ''],
+  ['netTapShown', 'mobile network: tap row → detail shown', 'ms'],
+  ['netTapContent', 'mobile network: tap row → detail content', 'ms'],
   ['pageErrors', 'page errors', ''],
 ]
 
@@ -73,42 +81,69 @@ export function summarise(app: Sample[], floor: Sample[]): Row[] {
   })
 }
 
-export function budgetsOf(rows: Row[], offline: Sample): Budget[] {
+/** The budgets of the parts that ran. */
+export function budgetsOf(rows: Row[], offline: Sample, parts: ReadonlySet<string>): Budget[] {
   const row = (k: string) => rows.find((r) => r.key === k)!
   const med = (k: string) => row(k).app?.median ?? NaN
   const fmt = (x: number, unit = '') => (Number.isFinite(x) ? `${x.toFixed(x < 10 ? 1 : 0)}${unit}` : 'not measured')
   const cold = row('coldList')
   const reached = row('scrollRows').app
-  return [
+  const netCold = row('netColdList')
+  const all: Budget[] = [
     // Each budget is the last full run's figure with a margin; the README's table has the run.
-    { name: 'first-load JS + CSS', limit: '≤ 125 KB gzip', value: fmt(med('firstLoadGzipKB'), ' KB'), ok: med('firstLoadGzipKB') <= 125 },
     {
+      part: 'local',
+      name: 'first-load JS + CSS',
+      limit: '≤ 125 KB gzip',
+      value: fmt(med('firstLoadGzipKB'), ' KB'),
+      ok: med('firstLoadGzipKB') <= 125,
+    },
+    {
+      part: 'local',
       name: 'screens loaded on first use',
       limit: 'none but the tab roots at start',
       value: fmt(row('eagerScreens').app?.max ?? NaN),
       ok: row('eagerScreens').app?.max === 0,
     },
     {
+      part: 'local',
       name: 'cold start to the home list',
       limit: '≤ 10× the floor',
       value: cold.ratio === null ? 'not measured' : `${cold.ratio.toFixed(1)}×`,
       ok: cold.ratio !== null && cold.ratio <= 10,
     },
-    { name: 'tap row → detail shown', limit: '≤ 80 ms', value: fmt(med('tapShown'), ' ms'), ok: med('tapShown') <= 80 },
+    { part: 'local', name: 'tap row → detail shown', limit: '≤ 80 ms', value: fmt(med('tapShown'), ' ms'), ok: med('tapShown') <= 80 },
     {
+      part: 'local',
       name: 'scrolling 500 rows',
       limit: 'no frame > 50 ms',
       value: `${fmt(med('scrollLongest'), ' ms')}${reached ? ` (${reached.min} rows)` : ''}`,
       ok: med('scrollLongest') <= 50 && (reached?.min ?? 0) >= 500,
     },
-    { name: 'JS heap after the tour', limit: '≤ 12 MB', value: fmt(med('heapMB'), ' MB'), ok: med('heapMB') <= 12 },
+    { part: 'local', name: 'JS heap after the tour', limit: '≤ 12 MB', value: fmt(med('heapMB'), ' MB'), ok: med('heapMB') <= 12 },
     {
+      part: 'network',
+      name: 'mobile network: cold start',
+      limit: '≤ 3× the floor',
+      value: netCold.ratio === null ? 'not measured' : `${netCold.ratio.toFixed(1)}× (${fmt(med('netColdList'), ' ms')})`,
+      ok: netCold.ratio !== null && netCold.ratio <= 3,
+    },
+    {
+      part: 'network',
+      name: 'mobile network: tap → detail',
+      limit: '≤ 600 ms',
+      value: fmt(med('netTapShown'), ' ms'),
+      ok: med('netTapShown') <= 600,
+    },
+    {
+      part: 'offline',
       name: 'installed app opens offline',
       limit: 'offline placeholder, no browser error',
       value: offline.offlineOk ? `yes (${fmt(offline.offlineStartMs as number, ' ms')})` : 'no',
       ok: offline.offlineOk === 1,
     },
   ]
+  return all.filter((b) => parts.has(b.part))
 }
 
 function num(x: number): string {
@@ -120,7 +155,12 @@ function num(x: number): string {
 
 const cell = (s: Stat | null) => (s ? `${num(s.median)} (${num(s.min)}–${num(s.max)})` : '—')
 
-export function table(rows: Row[], budgets: Budget[], offline: Sample, setup: { runs: number; scrollRuns: number }): string {
+export function table(
+  rows: Row[],
+  budgets: Budget[],
+  offline: Sample,
+  setup: { runs: number; scrollRuns: number; networkRuns: number },
+): string {
   const head = ['metric', 'unit', 'app median (min–max)', 'floor median (min–max)', '× floor']
   const body = rows
     .filter((r) => r.app || r.floor)
@@ -128,13 +168,15 @@ export function table(rows: Row[], budgets: Budget[], offline: Sample, setup: { 
   const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => b[i]!.length)))
   const line = (cols: string[]) => cols.map((c, i) => (i >= 2 ? c.padStart(widths[i]!) : c.padEnd(widths[i]!))).join('  ')
   const out = [
-    `松溪汇 bench: ${setup.runs} runs (${setup.scrollRuns} with the 500-row scroll) after a warm-up, 4× CPU, 390×844, app and floor alternating`,
+    `松溪汇 bench: ${setup.runs} runs (${setup.scrollRuns} with the 500-row scroll) after a warm-up, 4× CPU, 390×844, app and floor alternating; ${setup.networkRuns} first visits on a mobile network (150 ms, 1.6 Mb/s down)`,
     '',
     line(head),
     widths.map((w) => '-'.repeat(w)).join('  '),
     ...body.map(line),
     '',
-    `offline start: ${offline.offlineOk ? 'placeholder shown' : 'FAILED'}; app shell ${offline.offlineShell ? 'shown' : 'missing'}; service worker ${offline.offlineWorker ? 'active' : 'missing'}`,
+    offline.offlineStartMs === undefined
+      ? 'offline start: not run'
+      : `offline start: ${offline.offlineOk ? 'placeholder shown' : 'FAILED'}; app shell ${offline.offlineShell ? 'shown' : 'missing'}; service worker ${offline.offlineWorker ? 'active' : 'missing'}`,
     '',
     'budgets:',
     ...budgets.map((b) => `  ${b.ok ? 'ok  ' : 'FAIL'}  ${b.name.padEnd(30)} ${b.limit.padEnd(36)} ${b.value}`),

@@ -19,6 +19,9 @@ interface Options {
   dist: string
   out: string
   bulk: number
+  networkRuns: number
+  /** Only these parts: "local" (the runs on the machine's own network), "network", "offline". */
+  only: Set<string>
 }
 
 function options(argv: string[]): Options {
@@ -33,6 +36,8 @@ function options(argv: string[]): Options {
     dist: resolve(get('dist') ?? join(ROOT, 'dist')),
     out: resolve(get('out') ?? join(ROOT, 'bench', 'results')),
     bulk: Number(get('rows') ?? 500),
+    networkRuns: Number(get('network-runs') ?? runs),
+    only: new Set((get('only') ?? 'local,network,offline').split(',')),
   }
 }
 
@@ -54,6 +59,11 @@ const AREA_TAB: Record<string, (typeof TABS)[number]> = {
   learning: '党建专区',
   account: '个人中心',
 }
+/**
+ * A phone on a mobile network, like DevTools' slow-4G preset: each request waits 150 ms (one round trip on a
+ * kept-alive connection), 1.6 Mb/s down and 750 kb/s up.
+ */
+const MOBILE_NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 }
 const DETAIL_LABEL = '微信号名称'
 const END_TITLE = '已经没有数据了'
 
@@ -171,7 +181,10 @@ async function coldOpen(page: Page, url: string, text: string) {
   const m = await page.evaluate((shownRel: number) => {
     const paint = Object.fromEntries(performance.getEntriesByType('paint').map((e) => [e.name, e.startTime]))
     const res = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.responseEnd <= shownRel)
+    const doc = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined
     return {
+      // What came over the wire (headers and compressed bodies), the document included.
+      transferred: res.reduce((sum, e) => sum + e.transferSize, doc?.transferSize ?? 0),
       fp: paint['first-paint'] ?? 0,
       fcp: paint['first-contentful-paint'] ?? 0,
       lcp: (window as unknown as { __bench: { lcp: number } }).__bench.lcp,
@@ -258,6 +271,7 @@ async function tapAndBack(page: Page, title: string, info: Record<string, unknow
     shown: seen.shownAt - tap.tapAt,
     settled: seen.settledAt - tap.tapAt,
     content: got?.shownAt ? got.shownAt - tap.tapAt - tap.server : undefined,
+    contentWithServer: got?.shownAt ? got.shownAt - tap.tapAt : undefined,
     backShown: back.moved,
     backSettled: back.settled,
   }
@@ -450,6 +464,23 @@ async function backToRoot(page: Page): Promise<void> {
 
 // ---------- one run of the floor ----------
 
+/** Taps the floor's row titled `title`; its detail is a page of its own, drawn by the server. */
+async function floorTap(page: Page, title: string) {
+  await page.evaluate((t: string) => {
+    ;(window as unknown as { __bench: { resetTap(): void } }).__bench.resetTap()
+    sessionStorage.setItem('bench.watch', t)
+  }, DETAIL_LABEL)
+  await Promise.all([page.waitForURL(/detail\.html/), page.getByText(title, { exact: true }).first().click()])
+  await page.waitForFunction(() => !!(window as unknown as { __bench?: { pendingResult?: unknown } }).__bench?.pendingResult, null, {
+    timeout: 30_000,
+  })
+  const tap = await page.evaluate(() => {
+    const r = (window as unknown as { __bench: { pendingResult: { shownAt: number; settledAt: number } } }).__bench.pendingResult
+    return { ...r, tapAt: Number(sessionStorage.getItem('bench.tapAt') ?? 0) }
+  })
+  return { shown: tap.shownAt - tap.tapAt, settled: tap.settledAt - tap.tapAt }
+}
+
 async function floorRun(c: Ctx, withScroll: boolean): Promise<Sample> {
   await c.api.reset()
   const rows = await firstRows(c.api)
@@ -470,20 +501,9 @@ async function floorRun(c: Ctx, withScroll: boolean): Promise<Sample> {
     await sleep(800)
 
     step('floor: tap')
-    await page.evaluate((t: string) => {
-      ;(window as unknown as { __bench: { resetTap(): void } }).__bench.resetTap()
-      sessionStorage.setItem('bench.watch', t)
-    }, DETAIL_LABEL)
-    await Promise.all([page.waitForURL(/detail\.html/), page.getByText(first.title, { exact: true }).first().click()])
-    await page.waitForFunction(() => !!(window as unknown as { __bench?: { pendingResult?: unknown } }).__bench?.pendingResult, null, {
-      timeout: 30_000,
-    })
-    const tap = await page.evaluate(() => {
-      const r = (window as unknown as { __bench: { pendingResult: { shownAt: number; settledAt: number } } }).__bench.pendingResult
-      return { ...r, tapAt: Number(sessionStorage.getItem('bench.tapAt') ?? 0) }
-    })
-    s.tapShown = tap.shownAt - tap.tapAt
-    s.tapSettled = tap.settledAt - tap.tapAt
+    const tap = await floorTap(page, first.title)
+    s.tapShown = tap.shown
+    s.tapSettled = tap.settled
     s.tapContent = s.tapShown
     await sleep(800)
 
@@ -516,6 +536,50 @@ async function floorRun(c: Ctx, withScroll: boolean): Promise<Sample> {
       s.scrollRows = await page.evaluate(() => document.querySelectorAll('li').length)
     }
   } finally {
+    await context.close()
+  }
+  return s
+}
+
+// ---------- a first visit over a mobile network ----------
+
+/**
+ * A resident opens the web app for the first time on a phone on a mobile network (nothing cached),
+ * then taps the first row. Timed for the app or the floor, under the same CPU and network throttling.
+ */
+async function networkRun(c: Ctx, which: 'app' | 'floor'): Promise<Sample> {
+  await c.api.reset()
+  const rows = await firstRows(c.api)
+  const first = rows[0]!
+  const info = (await c.api.call('Recomapply/Getinfo', { id: first.id }, 'POST')) as Record<string, unknown>
+  const context = await newContext(c.browser, first.title)
+  const { page, cdp, errors } = await throttledPage(context)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', MOBILE_NETWORK)
+  const s: Sample = {}
+  try {
+    step(`${which} on a mobile network: cold start`)
+    const cold = await coldOpen(page, which === 'app' ? c.web + '/' : c.web + '/__floor/index.html', first.title)
+    s.netColdList = cold.shown
+    s.netLargestPaint = cold.lcp
+    s.netTransferredKB = cold.transferred / 1024
+    s.netRequests = cold.early.length + 1
+    if (which === 'app') s.netEarlyFiles = cold.early
+    // A resident reads the first screen for a moment before tapping.
+    await sleep(1500)
+    step(`${which} on a mobile network: tap`)
+    if (which === 'app') {
+      const tap = await tapAndBack(page, first.title, info)
+      s.netTapShown = tap.shown
+      s.netTapContent = tap.contentWithServer
+    } else {
+      const tap = await floorTap(page, first.title)
+      s.netTapShown = tap.shown
+      s.netTapContent = tap.shown
+    }
+  } finally {
+    s.pageErrors = errors.length
+    s.errorTexts = errors.slice(0, 5)
     await context.close()
   }
   return s
@@ -622,27 +686,43 @@ async function main() {
   const app: Sample[] = []
   const flr: Sample[] = []
   let offline: Sample = {}
+  const netApp: Sample[] = []
+  const netFloor: Sample[] = []
   try {
-    for (let i = 0; i <= opts.runs; i += 1) {
-      const warm = i === 0
-      const scroll = !warm && i <= opts.scrollRuns
-      process.stdout.write(warm ? 'warm-up' : ` ${i}`)
-      const a = await appRun(c, scroll)
-      const f = await floorRun(c, scroll)
-      if (!warm) {
-        app.push(a)
-        flr.push(f)
+    if (opts.only.has('local'))
+      for (let i = 0; i <= opts.runs; i += 1) {
+        const warm = i === 0
+        const scroll = !warm && i <= opts.scrollRuns
+        process.stdout.write(warm ? 'warm-up' : ` ${i}`)
+        const a = await appRun(c, scroll)
+        const f = await floorRun(c, scroll)
+        if (!warm) {
+          app.push(a)
+          flr.push(f)
+        }
       }
+    if (opts.only.has('network'))
+      for (let i = 0; i <= opts.networkRuns; i += 1) {
+        process.stdout.write(i === 0 ? ' network warm-up' : ` n${i}`)
+        const a = await networkRun(c, 'app')
+        const f = await networkRun(c, 'floor')
+        if (i > 0) {
+          netApp.push(a)
+          netFloor.push(f)
+        }
+      }
+    if (opts.only.has('offline')) {
+      process.stdout.write(' offline')
+      offline = await offlineStart(c)
     }
-    process.stdout.write(' offline\n')
-    offline = await offlineStart(c)
+    process.stdout.write('\n')
   } finally {
     await browser.close().catch(() => undefined)
     await api.close()
   }
 
-  const summary = summarise(app, flr)
-  const budgets = budgetsOf(summary, offline)
+  const summary = summarise([...app, ...netApp], [...flr, ...netFloor])
+  const budgets = budgetsOf(summary, offline, opts.only)
   console.log(table(summary, budgets, offline, opts))
   const result = {
     when: new Date().toISOString(),
@@ -652,12 +732,14 @@ async function main() {
       cpuThrottle: CPU_THROTTLE,
       viewport: VIEWPORT,
       rows: opts.bulk,
+      networkRuns: opts.networkRuns,
+      network: MOBILE_NETWORK,
       chromium: browser.version(),
     },
     summary,
     budgets,
     offline,
-    runs: { app, floor: flr },
+    runs: { app, floor: flr, networkApp: netApp, networkFloor: netFloor },
   }
   const stamp = result.when.replace(/[:.]/g, '-')
   await writeFile(join(opts.out, `bench-${stamp}.json`), JSON.stringify(result, null, 2))

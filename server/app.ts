@@ -376,8 +376,17 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
       prefix: '/',
       decorateReply: false,
       index: ['index.html'],
+      // The build writes .br and .gz copies at the highest levels: served as they are, no work per request.
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (res, path) => res.setHeader('Cache-Control', cacheControlOf(path)),
+    })
+    // The same address may be answered compressed or not: a cache must keep them apart.
+    app.addHook('onSend', async (req, reply) => {
+      if (rawPath(req).startsWith('/index.php/') || rawPath(req).startsWith('/Public/')) return
+      const vary = reply.getHeader('vary')
+      const list = Array.isArray(vary) ? vary.join(', ') : String(vary ?? '')
+      if (!/accept-encoding/i.test(list)) reply.header('vary', list ? `${list}, Accept-Encoding` : 'Accept-Encoding')
     })
   }
 
@@ -388,9 +397,11 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
   return app
 }
 
-/** Build output named by content hash never changes; everything else is asked again each time. */
+/** Build output named by content hash never changes (nor its compressed copies); everything else is asked again each time. */
 export function cacheControlOf(path: string): string {
-  return /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache'
+  return /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+(?:\.br|\.gz)?$/.test(path)
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache'
 }
 
 function sessionOf(ctx: Ctx, header: string | undefined): SessionState {

@@ -5,6 +5,8 @@ import { Writable } from 'node:stream'
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildApp, StartupError } from '../app.ts'
 import { maskIdCard } from '../lib/idcard.ts'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import { precompress } from '../../build/start-assets.ts'
 import { bearer, H, server } from './helpers.ts'
 
 const dirs: string[] = []
@@ -63,6 +65,31 @@ describe('headers', () => {
     writeFileSync(join(web, 'assets', 'index-Ctg-aN-i.js'), '')
     const s = await server({ webRoot: web })
     expect((await s.app.inject({ url })).headers['cache-control']).toBe(cache)
+  })
+
+  it.each([
+    ['br', 'br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip, deflate', 'gzip', (b: Buffer) => gunzipSync(b)],
+    ['identity', undefined, (b: Buffer) => b],
+  ])('serves the built app compressed ahead (%s) with the same caching, and says it varies', async (accept, encoding, decode) => {
+    const web = tempDir()
+    mkdirSync(join(web, 'assets'))
+    const code = `export const rows = ${JSON.stringify(Array.from({ length: 200 }, (_, i) => `第${i}行`))}\n`
+    writeFileSync(join(web, 'index.html'), `<!doctype html><title>松溪汇</title>${'<p>松溪</p>'.repeat(200)}`)
+    writeFileSync(join(web, 'assets', 'index-Ctg-aN-i.js'), code)
+    writeFileSync(join(web, 'assets', 'tiny-Bq3mP0xZ.js'), 'export {}\n')
+    precompress(web)
+    expect(existsSync(join(web, 'assets', 'tiny-Bq3mP0xZ.js.br'))).toBe(false)
+    const s = await server({ webRoot: web })
+    const res = await s.app.inject({ url: '/assets/index-Ctg-aN-i.js', headers: { 'accept-encoding': accept } })
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(res.headers['content-type']).toMatch(/^application\/javascript/)
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect(String(res.headers.vary)).toMatch(/accept-encoding/i)
+    expect(decode(res.rawPayload).toString()).toBe(code)
+    const page = await s.app.inject({ url: '/', headers: { 'accept-encoding': accept } })
+    expect(page.headers['cache-control']).toBe('no-cache')
+    expect(decode(page.rawPayload).toString()).toContain('<title>松溪汇</title>')
   })
 
   it('builds upload_link from the configured public address, not from the Host header', async () => {

@@ -84,4 +84,19 @@ describe('before the sanitiser has loaded', () => {
     expect(rich.html).toContain('<b>街道</b>')
     expect(rich.html).not.toContain('secret')
   })
+
+  it('is fetched only when the first screen is done, unless HTML is drawn sooner', async () => {
+    let firstScreenDone!: () => void
+    const idle = makeSanitizer(undefined, () => new Promise<void>((resolve) => (firstScreenDone = resolve)))
+    await new Promise((r) => setTimeout(r, 50))
+    expect(idle.ready).toBe(false)
+    firstScreenDone()
+    await idle.whenReady
+    expect(idle.ready).toBe(true)
+
+    const drawn = makeSanitizer(undefined, () => new Promise<void>(() => undefined))
+    expect(drawn.sanitize('<b>松溪</b>')).toBe('松溪')
+    await drawn.whenReady
+    expect(drawn.sanitize('<b>松溪</b>')).toBe('<b>松溪</b>')
+  })
 })

@@ -1,5 +1,6 @@
 import type { DOMPurify } from 'dompurify'
 import type { Sanitizer } from '@/services/rich-html'
+import { whenNetworkQuiet } from './network-quiet'
 
 type Purifier = DOMPurify
 
@@ -69,27 +70,33 @@ function textOnly(html: string): string {
 
 /**
  * Server HTML made safe to show: formatting, images and links stay; nothing can run.
- * Without a purifier given, DOMPurify is fetched once the app is idle after start
- * (it is not needed for the first screen); until then HTML is shown as its text.
+ * Without a purifier given, DOMPurify is fetched when HTML is first drawn, or else once the
+ * first screen has its content (it is not needed for the first screen); until then HTML is
+ * shown as its text. `prefetchAfter` says when that is; by default, when the network is quiet.
  */
-export function makeSanitizer(purifier?: Purifier): Sanitizer {
+export function makeSanitizer(purifier?: Purifier, prefetchAfter: () => Promise<void> = () => whenNetworkQuiet(1000, 8000)): Sanitizer {
   let ready: Purifier | null = purifier ? configure(purifier) : null
   let loaded!: () => void
   const whenReady = ready ? Promise.resolve() : new Promise<void>((resolve) => (loaded = resolve))
-  if (!ready) {
-    const load = () => {
-      import('dompurify')
-        .then((m) => {
-          ready = configure(m.default)
-          loaded()
-        })
-        .catch(() => undefined) // offline before it was ever fetched: text stays text
-    }
-    if (typeof window !== 'undefined' && 'requestIdleCallback' in window) window.requestIdleCallback(load, { timeout: 2000 })
-    else setTimeout(load, 0)
+  let loading = false
+  const load = () => {
+    if (ready || loading) return
+    loading = true
+    import('dompurify')
+      .then((m) => {
+        ready = configure(m.default)
+        loaded()
+      })
+      // Offline before it was ever fetched: text stays text, and the next HTML drawn asks again.
+      .catch(() => (loading = false))
   }
+  if (!ready) void prefetchAfter().then(load)
   return {
-    sanitize: (html) => (ready ? ready.sanitize(html, CONFIG) : textOnly(html)),
+    sanitize: (html) => {
+      if (ready) return ready.sanitize(html, CONFIG)
+      load()
+      return textOnly(html)
+    },
     get ready() {
       return ready !== null
     },

@@ -1,9 +1,12 @@
 import { Capacitor } from '@capacitor/core'
+import { whenNetworkQuiet } from './network-quiet'
 
 /** The service worker's cache for config.json (network first; this copy serves offline starts). */
 const SETTINGS_CACHE = 'settings'
-/** How long after the page has loaded the worker waits, so the first screen has its content. */
-const START_GRACE_MS = 3000
+/** How long the page's network must rest before the worker's first install starts. */
+const QUIET_MS = 2000
+/** The install starts at the latest this long after the page has loaded, even on a page that never rests. */
+const QUIET_LIMIT_MS = 20_000
 
 /**
  * Installs the service worker that keeps the app shell for offline starts. Web builds
@@ -25,8 +28,8 @@ export function registerServiceWorkerLater(): void {
   const later = () => void register().catch(() => undefined)
   const idle = () => ('requestIdleCallback' in window ? window.requestIdleCallback(later, { timeout: 5000 }) : setTimeout(later, 1000))
   // The first install fetches the whole app; started while the first screen is still asking the
-  // server for its content, it delayed that screen by a few hundred milliseconds on a slow phone.
-  const afterStart = () => setTimeout(idle, START_GRACE_MS)
+  // server for its content and pictures, it shared a slow line with what the resident waits for.
+  const afterStart = () => void whenNetworkQuiet(QUIET_MS, QUIET_LIMIT_MS).then(idle)
   if (document.readyState === 'complete') afterStart()
   else window.addEventListener('load', afterStart, { once: true })
 }
