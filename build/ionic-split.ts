@@ -60,8 +60,11 @@ export function ionicSplit(): Plugin {
       ].join('\n')
     },
     transform(code, id) {
-      if (id.replace(/\\/g, '/') === index)
-        return `${code}\nexport { defineContainer as __defineContainer, defineOverlayContainer as __defineOverlayContainer };\n`
+      if (id.replace(/\\/g, '/') === index) {
+        // A wrapper written without a pure mark (IonTabBar) would keep its component in the first bundle though unused.
+        const marked = code.replace(/^(const Ion\w+ = )defineComponent\(/gm, '$1/*@__PURE__*/ defineComponent(')
+        return `${marked}\nexport { defineContainer as __defineContainer, defineOverlayContainer as __defineOverlayContainer };\n`
+      }
       if (!/[\\/]src[\\/]/.test(id) || id.includes('node_modules') || !code.includes('@ionic/vue')) return null
       const out = code.replace(/import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/vue['"];?/g, (whole, list: string) => {
         const names = list

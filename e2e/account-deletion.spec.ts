@@ -59,7 +59,7 @@ async function newPartyMember(): Promise<void> {
 }
 
 async function openTab(page: Page, label: string, title: string) {
-  await page.locator('ion-tab-bar').getByText(label, { exact: true }).click()
+  await page.getByRole('tab', { name: label, exact: true }).click()
   await waitTitle(page, title)
 }
 
@@ -85,7 +85,7 @@ async function openDeletion(page: Page, profileShot?: string) {
 }
 
 const loginLabel = (page: Page) =>
-  page.waitForFunction(() => document.querySelector('ion-tab:not(.tab-hidden) .login-btn')?.textContent?.trim() === '登录')
+  page.waitForFunction(() => document.querySelector('.tab-pane:not([hidden]) .login-btn')?.textContent?.trim() === '登录')
 
 describe('account deletion', () => {
   it('a new member posts a topic, deletes the account with an SMS code; the login is refused and the topic shows 已注销用户', async () => {
@@ -172,7 +172,7 @@ describe('account deletion', () => {
     await stack.reset()
     const { page, context } = await stack.newPage({ storage: { memberId: 2, isauthen: 0, elderMode: 1 } })
     await openTab(page, '个人中心', '个人中心')
-    await page.waitForFunction(() => document.querySelector('ion-tab:not(.tab-hidden) .nickname')?.textContent === '李秀英')
+    await page.waitForFunction(() => document.querySelector('.tab-pane:not([hidden]) .nickname')?.textContent === '李秀英')
     await openDeletion(page)
     await stack.shot(page, 'deletion-warning-elder')
 

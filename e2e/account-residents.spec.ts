@@ -38,7 +38,7 @@ async function press(page: Page, control: Locator, pointer: Pointer): Promise<vo
 }
 
 async function openCentre(page: Page) {
-  await page.locator('ion-tab-bar').getByText('个人中心', { exact: true }).click()
+  await page.getByRole('tab', { name: '个人中心', exact: true }).click()
   await waitTitle(page, '个人中心')
 }
 
@@ -75,7 +75,7 @@ describe('the code button takes the first tap after a field', () => {
     const { page, context } = await stack.newPage({ storage: c.storage })
     await open(page, c.rows)
     if (c.name === '党员认证') {
-      await page.waitForFunction(() => document.querySelectorAll('ion-tab:not(.tab-hidden) ion-select ion-select-option').length > 0)
+      await page.waitForFunction(() => document.querySelectorAll('.tab-pane:not([hidden]) ion-select ion-select-option').length > 0)
       await page.locator('ion-loading').waitFor({ state: 'detached' })
     }
     if (c.phone) await field(page, '请输入手机号').fill(c.phone)
@@ -101,7 +101,7 @@ describe('the code button takes the first tap after a field', () => {
 /** The selected tab's stack: how many screens it holds and whether a slide is under way. */
 function stackState(page: Page) {
   return page.evaluate(() => {
-    const nav = document.querySelector('ion-tab:not(.tab-hidden) .tab-nav')
+    const nav = document.querySelector('.tab-pane:not([hidden]) .tab-nav')
     return { depth: nav?.children.length ?? 0, moving: nav?.hasAttribute('data-moving') ?? false }
   })
 }
@@ -151,7 +151,7 @@ describe('pictures of the authentication form', () => {
       if (/\.(jpg|png)$/.test(path)) pictures.push(`${r.status()} ${path}`)
     })
     await open(page, ['党员认证'])
-    await page.waitForFunction(() => document.querySelectorAll('ion-tab:not(.tab-hidden) ion-select ion-select-option').length > 0)
+    await page.waitForFunction(() => document.querySelectorAll('.tab-pane:not([hidden]) ion-select ion-select-option').length > 0)
     await page.locator('ion-loading').waitFor({ state: 'detached' })
     await expect.poll(() => pictures.filter((p) => p.includes('aut-bg'))).toEqual(['200 /assets/img/aut-bg.jpg'])
 

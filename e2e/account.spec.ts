@@ -29,7 +29,7 @@ const top = (page: Page) => topScreen(page)
 const field = (page: Page, placeholder: string) => top(page).locator(`ion-input input[placeholder="${placeholder}"]`)
 
 async function openTab(page: Page) {
-  await page.locator('ion-tab-bar').getByText('个人中心', { exact: true }).click()
+  await page.getByRole('tab', { name: '个人中心', exact: true }).click()
   await waitTitle(page, '个人中心')
 }
 
@@ -40,7 +40,7 @@ async function tap(page: Page, text: string, depth: number) {
 
 /** The authentication form's loads are in and the loading indicator has gone. */
 async function authLoaded(page: Page) {
-  await page.waitForFunction(() => document.querySelectorAll('ion-tab:not(.tab-hidden) ion-select ion-select-option').length > 0)
+  await page.waitForFunction(() => document.querySelectorAll('.tab-pane:not([hidden]) ion-select ion-select-option').length > 0)
   await page.locator('ion-loading').waitFor({ state: 'detached' })
 }
 
@@ -64,7 +64,7 @@ async function logout(page: Page) {
   await waitDepth(page, 2)
   await pressBack(page)
   await waitDepth(page, 1)
-  await page.waitForFunction(() => document.querySelector('ion-tab:not(.tab-hidden) .login-btn')?.textContent?.trim() === '登录')
+  await page.waitForFunction(() => document.querySelector('.tab-pane:not([hidden]) .login-btn')?.textContent?.trim() === '登录')
 }
 
 /** The device store's keys, apart from the privacy-statement answer every flow starts with. */
@@ -199,7 +199,7 @@ describe('personal centre', () => {
     await top(page).getByText('登录', { exact: true }).click()
     await waitToast(page, '登录成功')
     await waitDepth(page, 1)
-    await page.waitForFunction(() => document.querySelector('ion-tab:not(.tab-hidden) .login-btn')?.textContent?.trim() === '退出登录')
+    await page.waitForFunction(() => document.querySelector('.tab-pane:not([hidden]) .login-btn')?.textContent?.trim() === '退出登录')
     await expect(nickname(page)).resolves.toBe('匿名')
     const stored = await loginKeys(page)
     expect(stored.sort()).toEqual(['CapacitorStorage.isauthen', 'CapacitorStorage.memberId', 'CapacitorStorage.sessionToken'])
@@ -230,7 +230,7 @@ describe('personal centre', () => {
     await (await chooser).setFiles(picture)
     await waitToast(page, '上传成功')
     await page.waitForFunction(() => {
-      const img = document.querySelector('ion-tab:not(.tab-hidden) .profile-avatar') as HTMLImageElement | null
+      const img = document.querySelector('.tab-pane:not([hidden]) .profile-avatar') as HTMLImageElement | null
       return !!img && img.src.includes('/Public/Uploads/Avatar/') && img.complete && img.naturalWidth > 0
     })
     const upload = (await stack.requests()).find((r) => r.path.endsWith('UploadImg'))!
@@ -249,9 +249,9 @@ describe('personal centre', () => {
 
     await page.reload()
     await openTab(page)
-    await page.waitForFunction(() => document.querySelector('ion-tab:not(.tab-hidden) .nickname')?.textContent === '溪边人')
+    await page.waitForFunction(() => document.querySelector('.tab-pane:not([hidden]) .nickname')?.textContent === '溪边人')
     await page.waitForFunction(() => {
-      const img = document.querySelector('ion-tab:not(.tab-hidden) .avatar') as HTMLImageElement | null
+      const img = document.querySelector('.tab-pane:not([hidden]) .avatar') as HTMLImageElement | null
       return !!img && img.src.includes('/Public/Uploads/Avatar/') && img.complete && img.naturalWidth > 0
     })
     await stack.shot(page, 'centre-edited')
@@ -297,7 +297,7 @@ describe('personal centre', () => {
     await top(page).getByText('登录', { exact: true }).click()
     await waitToast(page, '登录成功')
     await waitDepth(page, 1)
-    await page.waitForFunction(() => document.querySelector('ion-tab:not(.tab-hidden) .nickname')?.textContent === '李秀英')
+    await page.waitForFunction(() => document.querySelector('.tab-pane:not([hidden]) .nickname')?.textContent === '李秀英')
     await logout(page)
     expect(stack.pageErrors).toEqual([])
     await context.close()
@@ -365,7 +365,7 @@ describe('login sessions', () => {
     const { page } = await stack.newPage()
     await openTab(page)
     await login(page, '13800000002', 'songxi2026')
-    await page.waitForFunction(() => document.querySelector('ion-tab:not(.tab-hidden) .login-btn')?.textContent?.trim() === '退出登录')
+    await page.waitForFunction(() => document.querySelector('.tab-pane:not([hidden]) .login-btn')?.textContent?.trim() === '退出登录')
     const token = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.sessionToken') ?? 'null') as unknown)
     expect(token).toEqual(expect.any(String))
     // Member 2's session cannot read member 1's identity record.
@@ -388,8 +388,8 @@ describe('login sessions', () => {
     expect(asked.every((r) => !r.query.includes(String(token)) && !r.body.includes(String(token)))).toBe(true)
     // A reset server has forgotten every session: the next member request is refused and the phone forgets the login.
     await stack.reset()
-    await page.locator('ion-tab-bar').getByText('首页', { exact: true }).click()
-    await page.locator('ion-tab-bar').getByText('个人中心', { exact: true }).click()
+    await page.getByRole('tab', { name: '首页', exact: true }).click()
+    await page.getByRole('tab', { name: '个人中心', exact: true }).click()
     await page.locator('ion-alert').getByText('登录信息无效，请重新登录').waitFor()
     await stack.shot(page, 'session-ended')
     await expect(top(page).locator('.login-btn').innerText()).resolves.toBe('登录')

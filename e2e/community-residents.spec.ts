@@ -21,7 +21,7 @@ async function noLoading(page: Page) {
 }
 
 async function openTab(page: Page) {
-  await page.locator('ion-tab-bar').getByText('社区服务', { exact: true }).click()
+  await page.getByRole('tab', { name: '社区服务', exact: true }).click()
   await waitTitle(page, '社区服务')
 }
 
@@ -269,7 +269,7 @@ describe('the lists', () => {
     await page.evaluate(() => ((window as unknown as { __long: number[] }).__long.length = 0))
     await screen.locator('ion-content').evaluate((el) => (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0))
     await page.waitForFunction(
-      (n) => document.querySelectorAll('ion-tab:not(.tab-hidden) .tab-nav > .ion-page:last-child ion-item').length > n,
+      (n) => document.querySelectorAll('.tab-pane:not([hidden]) .tab-nav > .ion-page:last-child ion-item').length > n,
       before,
     )
     await page.waitForTimeout(500)

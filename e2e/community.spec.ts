@@ -32,7 +32,7 @@ const RESIDENT = { memberId: 2, isauthen: 0 }
 const ROWS = ['社区新闻', '居委会', '养老服务', '办事指南', '社区活动', '就业服务', '平安社区']
 
 async function openTab(page: Page) {
-  await page.locator('ion-tab-bar').getByText('社区服务', { exact: true }).click()
+  await page.getByRole('tab', { name: '社区服务', exact: true }).click()
   await waitTitle(page, '社区服务')
 }
 

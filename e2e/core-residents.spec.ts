@@ -21,7 +21,7 @@ const rawJson = (text: string) => (route: Route) =>
   route.fulfill({ status: 200, contentType: 'application/json', body: text, headers: { 'access-control-allow-origin': '*' } })
 
 async function openNotices(page: Page) {
-  await page.locator('ion-tab-bar').getByText('党建专区', { exact: true }).click()
+  await page.getByRole('tab', { name: '党建专区', exact: true }).click()
   await topScreen(page).locator('.part-cell', { hasText: '通知公告' }).click()
   await waitDepth(page, 2)
   await topScreen(page).locator('.notice-row, [role="listitem"]').first().waitFor()
@@ -76,11 +76,11 @@ describe('shared layers', () => {
       '**/Member/GetAuthenInfo',
       rawJson('{"realname":"张建国","idcard":370203196601011234,"partycard":"SX001","community":1,"mobile":"13800000001","checkcode":""}'),
     )
-    await page.locator('ion-tab-bar').getByText('个人中心', { exact: true }).click()
+    await page.getByRole('tab', { name: '个人中心', exact: true }).click()
     await topScreen(page).getByText('党员认证', { exact: true }).click()
     await waitDepth(page, 2)
     await page.waitForFunction(() =>
-      Array.from(document.querySelectorAll('ion-tab:not(.tab-hidden) .tab-nav > .ion-page:last-child input')).some(
+      Array.from(document.querySelectorAll('.tab-pane:not([hidden]) .tab-nav > .ion-page:last-child input')).some(
         (i) => (i as HTMLInputElement).value === '370203196601011234',
       ),
     )
@@ -89,7 +89,7 @@ describe('shared layers', () => {
   it('a list that answers at once shows no loading box over its rows, and the first tap on a row opens it', async () => {
     await stack.reset()
     const { page } = await stack.newPage({ storage: PARTY_MEMBER, beforeLoad: (_, p) => watchLoading(p) })
-    await page.locator('ion-tab-bar').getByText('党建专区', { exact: true }).click()
+    await page.getByRole('tab', { name: '党建专区', exact: true }).click()
     await waitTitle(page, '党建专区')
     await page.waitForFunction(() => !document.querySelector('ion-loading'))
     await page.evaluate(() => ((window as unknown as { __loadings: number[] }).__loadings.length = 0))

@@ -26,7 +26,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { SHOWN_SCREENS, Stack, topScreen } from './harness'
+import { SHOWN_SCREENS, Stack, TAB_BAR, topScreen } from './harness'
 import { MEMBER, RESIDENT, ROOTS, ROUTES, ready, tab, tap, tapText, type Step } from './sweep-targets'
 
 let stack: Stack
@@ -136,10 +136,10 @@ const NORMAL: Figures = { elder: false, minText: 0, minControl: 44 }
 /** Every violation on the shown screen and the tab bar, one line each, naming the element. */
 async function violations(page: Page, figures: Figures): Promise<string[]> {
   return page.evaluate(
-    ([shownScreens, f]) => {
+    ([shownScreens, tabBar, f]) => {
       const screen = Array.from(document.querySelectorAll(shownScreens)).pop()
       if (!screen) return ['no screen shown']
-      const bar = document.querySelector('ion-tab-bar')
+      const bar = document.querySelector(tabBar)
       const out: string[] = []
 
       /** The parent in the drawn tree: across a shadow root to its host. */
@@ -231,7 +231,6 @@ async function violations(page: Page, figures: Figures): Promise<string[]> {
         'ion-button',
         'ion-item[button]',
         'ion-item[href]',
-        'ion-tab-button',
         'ion-segment-button',
         'ion-select',
         'ion-input',
@@ -329,7 +328,7 @@ async function violations(page: Page, figures: Figures): Promise<string[]> {
       }
       return Array.from(new Set(out))
     },
-    [SHOWN_SCREENS, figures] as const,
+    [SHOWN_SCREENS, TAB_BAR, figures] as const,
   )
 }
 

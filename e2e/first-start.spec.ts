@@ -60,7 +60,7 @@ describe('the first start', () => {
     await expect(statement(page).getByRole('heading', { level: 1 }).innerText()).resolves.toBe('欢迎使用松溪汇')
     // Nothing reaches the content server while the statement waits for an answer.
     expect(await stack.requests()).toEqual([])
-    await expect(page.locator('ion-tab-bar').count()).resolves.toBe(0)
+    await expect(page.getByRole('tablist', { includeHidden: true }).count()).resolves.toBe(0)
     await stack.shot(page, 'statement')
 
     await statement(page).getByRole('button', { name: '查看隐私说明全文' }).click()
@@ -82,7 +82,7 @@ describe('the first start', () => {
     await stack.shot(page, 'home-after-elder-offer')
 
     // Logging in needs no further question.
-    await page.locator('ion-tab-bar').getByText('个人中心', { exact: true }).click()
+    await page.getByRole('tab', { name: '个人中心', exact: true }).click()
     await waitTitle(page, '个人中心')
     await topScreen(page).locator('.login-btn').click()
     await waitDepth(page, 2)
@@ -100,7 +100,7 @@ describe('the first start', () => {
     await expect(stored(page, CONSENT_KEY)).resolves.toEqual({ version: PRIVACY_VERSION, agreed: false })
     await homeReadable(page)
 
-    await page.locator('ion-tab-bar').getByText('个人中心', { exact: true }).click()
+    await page.getByRole('tab', { name: '个人中心', exact: true }).click()
     await waitTitle(page, '个人中心')
     await topScreen(page).locator('.login-btn').click()
     await alertWith(page, CONSENT_NEEDED_TITLE).waitFor()
@@ -165,7 +165,7 @@ describe('later starts', () => {
     })
     await statement(page).getByRole('button', { name: '不同意' }).click()
     await homeReadable(page)
-    await page.locator('ion-tab-bar').getByText('社区服务', { exact: true }).click()
+    await page.getByRole('tab', { name: '社区服务', exact: true }).click()
     await waitTitle(page, '社区服务')
     await waitNoLoading(page)
     await expect(stored(page, 'memberId')).resolves.toBeNull()
@@ -205,7 +205,7 @@ describe('搜索 finds the 长辈版 switch', () => {
     }
     await input.fill('')
     await input.pressSequentially('街道', { delay: 30 })
-    await page.waitForFunction(() => !document.querySelector('ion-tab:not(.tab-hidden) .elder-switch'))
+    await page.waitForFunction(() => !document.querySelector('.tab-pane:not([hidden]) .elder-switch'))
     expect(stack.pageErrors).toEqual([])
     await context.close()
   })

@@ -343,8 +343,12 @@ export async function axeProblems(page: Page): Promise<string[]> {
 // Selectors below are plain strings so they can also be handed to page.evaluate and
 // waitForFunction callbacks, which run in the page and cannot close over Node values.
 
+/** The tab bar (a tablist), while the app shows it. */
+export const TAB_BAR = '.tab-bar'
+/** The selected tab's pane: the one tab panel not hidden. */
+export const SHOWN_PANE = '.tab-pane:not([hidden])'
 /** The selected tab's navigation stack. */
-export const TAB_NAV = 'ion-tab:not(.tab-hidden) .tab-nav'
+export const TAB_NAV = `${SHOWN_PANE} .tab-nav`
 /** The screens the selected tab shows: one, or two during a transition; the top one is last. */
 export const SHOWN_SCREENS = `${TAB_NAV} > .ion-page:not(.ion-page-hidden)`
 
@@ -355,7 +359,7 @@ export function topScreen(page: Page) {
 
 /** Waits until the app has started: its tab bar and a first screen show. */
 export async function waitAppUp(page: Page): Promise<void> {
-  await page.locator('ion-tab-bar').waitFor()
+  await page.locator(TAB_BAR).waitFor()
   await topScreen(page).waitFor()
 }
 

@@ -84,12 +84,12 @@ describe('a thousand rows', () => {
     await stack.fault({ path: `${HOMEAPI}Recomapply/Getlist`, kind: 'body', body: thousand('推荐'), times: 1 })
     const { page, context } = await openHome({ beforeLoad: (_c, p) => watchLongTasks(p) })
     const rows = topScreen(page).locator('.recom-row')
-    await page.waitForFunction(() => document.querySelectorAll('ion-tab:not(.tab-hidden) .recom-row').length === 1000)
+    await page.waitForFunction(() => document.querySelectorAll('.tab-pane:not([hidden]) .recom-row').length === 1000)
     await noLoading(page)
     await slowCpu(page)
     const before = await pageNow(page)
     await scrollToEnd(page)
-    await page.waitForFunction(() => document.querySelectorAll('ion-tab:not(.tab-hidden) .recom-row').length === 1010, undefined, {
+    await page.waitForFunction(() => document.querySelectorAll('.tab-pane:not([hidden]) .recom-row').length === 1010, undefined, {
       timeout: 20000,
     })
     expect(await longestSince(page, before)).toBeLessThan(200)
@@ -111,7 +111,7 @@ describe('a thousand rows', () => {
     await slowCpu(page)
     let before = await pageNow(page)
     await search(page, '街道')
-    await page.waitForFunction(() => document.querySelectorAll('ion-tab:not(.tab-hidden) .search-row').length === 1000, undefined, {
+    await page.waitForFunction(() => document.querySelectorAll('.tab-pane:not([hidden]) .search-row').length === 1000, undefined, {
       timeout: 20000,
     })
     await noLoading(page)
@@ -120,7 +120,7 @@ describe('a thousand rows', () => {
 
     before = await pageNow(page)
     await scrollToEnd(page)
-    await page.waitForFunction(() => document.querySelectorAll('ion-tab:not(.tab-hidden) .search-row').length > 1000, undefined, {
+    await page.waitForFunction(() => document.querySelectorAll('.tab-pane:not([hidden]) .search-row').length > 1000, undefined, {
       timeout: 20000,
     })
     expect(await longestSince(page, before)).toBeLessThan(200)
@@ -145,7 +145,7 @@ describe('the banner', () => {
     await picture.waitFor()
     await expect(picture.getAttribute('src')).resolves.toBe('assets/img/column3.jpg')
     await page.waitForFunction(() => {
-      const img = document.querySelector('ion-tab:not(.tab-hidden) .home-banner img') as HTMLImageElement | null
+      const img = document.querySelector('.tab-pane:not([hidden]) .home-banner img') as HTMLImageElement | null
       return !!img && img.complete && img.naturalWidth > 0
     })
     // It still opens the street introduction.

@@ -95,7 +95,7 @@ describe('home screen', () => {
 
     await pullToRefresh(page)
     await end.waitFor({ state: 'detached' })
-    await page.waitForFunction(() => document.querySelectorAll('ion-tab:not(.tab-hidden) .recom-row').length === 10)
+    await page.waitForFunction(() => document.querySelectorAll('.tab-pane:not([hidden]) .recom-row').length === 10)
     await expect(
       topScreen(page)
         .locator('ion-infinite-scroll')
@@ -277,7 +277,7 @@ describe('search', () => {
     await topScreen(page).locator('.searchbar-cancel-button').click()
     await end.waitFor({ state: 'detached' })
     await page.waitForFunction(
-      () => (document.querySelector('ion-tab:not(.tab-hidden) ion-searchbar input') as HTMLInputElement)?.value === '街道',
+      () => (document.querySelector('.tab-pane:not([hidden]) ion-searchbar input') as HTMLInputElement)?.value === '街道',
     )
 
     const row = topScreen(page).locator('.search-row').nth(1)

@@ -19,7 +19,7 @@ const VIDEO_FILE = '/Public/Uploads/Video/songxi-study.mp4'
 
 /** Opens the learning hub from the party zone, as a logged-in member would. */
 async function openHub(page: Page) {
-  await page.locator('ion-tab-bar').getByText('党建专区', { exact: true }).click()
+  await page.getByRole('tab', { name: '党建专区', exact: true }).click()
   await waitTitle(page, '党建专区')
   await topScreen(page).getByText('学习中心', { exact: true }).click()
   await waitTitle(page, '学习中心')
@@ -240,7 +240,7 @@ describe('learning centre, as residents meet it', () => {
     await player.getByText('简介').waitFor()
     await player.locator('.big-play').click()
     await page.waitForFunction(() => {
-      const v = document.querySelector('ion-tab:not(.tab-hidden) video') as HTMLVideoElement | null
+      const v = document.querySelector('.tab-pane:not([hidden]) video') as HTMLVideoElement | null
       return !!v && v.currentTime > 0.3 && !v.paused
     })
     await expect(playerState(page)).resolves.toEqual({ progressBars: 1, message: '', playOffered: false, englishNames: [] })
@@ -268,7 +268,7 @@ describe('learning centre, as residents meet it', () => {
       englishNames: [],
     })
     // The card under the player still shows the video's record.
-    await page.waitForFunction(() => (document.querySelector('ion-tab:not(.tab-hidden) .video-name')?.textContent ?? '').trim() !== '')
+    await page.waitForFunction(() => (document.querySelector('.tab-pane:not([hidden]) .video-name')?.textContent ?? '').trim() !== '')
     await stack.shot(page, `player-failed-${name === 'a missing file' ? '404' : 'not-video'}`)
     expect(stack.pageErrors).toEqual([])
     await context.close()

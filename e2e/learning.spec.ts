@@ -17,7 +17,7 @@ const PARTY_MEMBER = { memberId: 1, isauthen: 1 }
 
 /** Opens the hub from the party zone's learning cell, as a logged-in member would. */
 async function openHub(page: Page) {
-  await page.locator('ion-tab-bar').getByText('党建专区', { exact: true }).click()
+  await page.getByRole('tab', { name: '党建专区', exact: true }).click()
   await waitTitle(page, '党建专区')
   await topScreen(page).getByText('学习中心', { exact: true }).click()
   await waitTitle(page, '学习中心')
@@ -76,7 +76,7 @@ describe('learning centre', () => {
 
     await less.locator('ion-segment-button').filter({ hasText: '会议' }).click()
     await page.waitForFunction(() =>
-      (document.querySelector('ion-tab:not(.tab-hidden) .row-title') as HTMLElement | null)?.innerText.startsWith('青松社区党支部'),
+      (document.querySelector('.tab-pane:not([hidden]) .row-title') as HTMLElement | null)?.innerText.startsWith('青松社区党支部'),
     )
     const meetingTitles = await less.locator('.row-title').allInnerTexts()
     expect(meetingTitles.every((t) => t.startsWith('青松社区党支部'))).toBe(true)
@@ -121,10 +121,10 @@ describe('learning centre', () => {
 
     const player = topScreen(page)
     await player.getByText('简介').waitFor()
-    await page.waitForFunction(() => (document.querySelector('ion-tab:not(.tab-hidden) .video-name')?.textContent ?? '').trim() !== '')
+    await page.waitForFunction(() => (document.querySelector('.tab-pane:not([hidden]) .video-name')?.textContent ?? '').trim() !== '')
     await player.locator('.big-play').click()
     await page.waitForFunction(() => {
-      const v = document.querySelector('ion-tab:not(.tab-hidden) video') as HTMLVideoElement | null
+      const v = document.querySelector('.tab-pane:not([hidden]) video') as HTMLVideoElement | null
       return !!v && v.currentTime > 0.3 && !v.paused
     })
     await stack.shot(page, 'player')
@@ -132,14 +132,14 @@ describe('learning centre', () => {
     await player.getByRole('button', { name: '全屏' }).click()
     await page.waitForFunction((shown) => {
       const header = document.querySelector(`${shown}:last-child .page-header`) as HTMLElement | null
-      const box = document.querySelector('ion-tab:not(.tab-hidden) .player-full')?.getBoundingClientRect()
+      const box = document.querySelector('.tab-pane:not([hidden]) .player-full')?.getBoundingClientRect()
       return !!header && getComputedStyle(header).display === 'none' && !!box && box.height > 780
     }, SHOWN_SCREENS)
     await stack.shot(page, 'player-full')
     await player.getByRole('button', { name: '退出全屏' }).click()
     await page.waitForFunction(() => {
-      const box = document.querySelector('ion-tab:not(.tab-hidden) .player')?.getBoundingClientRect()
-      return !!box && box.height < 300 && !document.querySelector('ion-tab:not(.tab-hidden) .player-full')
+      const box = document.querySelector('.tab-pane:not([hidden]) .player')?.getBoundingClientRect()
+      return !!box && box.height < 300 && !document.querySelector('.tab-pane:not([hidden]) .player-full')
     })
     await waitTitle(page, '远程教育')
     await stack.shot(page, 'player-normal')

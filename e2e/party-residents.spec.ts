@@ -23,7 +23,7 @@ async function memberPage() {
 }
 
 async function openPartyTab(page: Page) {
-  await page.locator('ion-tab-bar').getByText('党建专区', { exact: true }).click()
+  await page.getByRole('tab', { name: '党建专区', exact: true }).click()
   await topScreen(page).locator('.part-cell', { hasText: '意见建议' }).waitFor()
 }
 
@@ -100,7 +100,7 @@ describe('party zone, as residents meet it', () => {
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
     // Tap on and on until the form has gone: through the post, at its answer and while the form slides out.
     await page.touchscreen.tap(x, y)
-    const formShown = () => page.evaluate(() => document.querySelector('ion-tab:not(.tab-hidden) .tab-nav')!.children.length === 3)
+    const formShown = () => page.evaluate(() => document.querySelector('.tab-pane:not([hidden]) .tab-nav')!.children.length === 3)
     for (let i = 0; i < 500 && (await formShown()); i++) await page.touchscreen.tap(x, y)
     await page.waitForTimeout(1000)
     await waitDepth(page, 2)

@@ -14,7 +14,7 @@ const PARTY_MEMBER = { memberId: 1, isauthen: 1 }
 const RESIDENT = { memberId: 2, isauthen: 0 }
 
 async function openPartyTab(page: Page) {
-  await page.locator('ion-tab-bar').getByText('党建专区', { exact: true }).click()
+  await page.getByRole('tab', { name: '党建专区', exact: true }).click()
   await topScreen(page).locator('.part-cell', { hasText: '意见建议' }).waitFor()
   await waitNoLoading(page)
 }

@@ -59,7 +59,7 @@ function installSpeech(voices: string[]) {
       current = u
     },
     cancel() {
-      const shown = document.querySelectorAll('ion-tab:not(.tab-hidden) .tab-nav > .ion-page')
+      const shown = document.querySelectorAll('.tab-pane:not([hidden]) .tab-nav > .ion-page')
       const top = shown[shown.length - 1]
       log.cancels.push({ drawn: !!top && !top.classList.contains('ion-page-hidden'), moved: top?.getBoundingClientRect().left ?? -1 })
       const u = current
@@ -114,7 +114,7 @@ async function readToEnd(page: Page): Promise<string[]> {
   const from = (await speechLog(page)).spoken.length - 1
   while (await finishPiece(page)) await page.waitForTimeout(20)
   await page.waitForFunction(
-    () => document.querySelector('ion-tab:not(.tab-hidden) .ion-page:not(.ion-page-hidden) .read-aloud[data-reading]') === null,
+    () => document.querySelector('.tab-pane:not([hidden]) .ion-page:not(.ion-page-hidden) .read-aloud[data-reading]') === null,
   )
   return (await speechLog(page)).spoken.slice(from).map((s) => s.text)
 }

@@ -37,7 +37,7 @@ const TAB_TITLES: Record<string, string> = { 首页: '松溪汇', 社区服务: 
 export const tab =
   (label: string): Step =>
   async (page) => {
-    await page.locator('ion-tab-bar').getByText(label, { exact: true }).click()
+    await page.getByRole('tab', { name: label, exact: true }).click()
     await waitTitle(page, TAB_TITLES[label]!)
   }
 

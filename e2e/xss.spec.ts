@@ -77,7 +77,7 @@ describe('rich text from the server runs nothing', () => {
       // The hostile answer drawn, and its pictures loaded or failed: their handlers would have run.
       await stack.waitIdle(page)
       // Tap everything a resident could tap in the content.
-      for (const a of await page.locator('ion-tab:not(.tab-hidden) .rich-text a').all())
+      for (const a of await page.locator('.tab-pane:not([hidden]) .rich-text a').all())
         await a.click({ timeout: 1000 }).catch(() => undefined)
       // A tap that did nothing leaves nothing to wait for; a navigation it started shows in the address within this.
       await page.waitForTimeout(300)

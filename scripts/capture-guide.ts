@@ -20,7 +20,7 @@ async function ring(page: Page, selector: string) {
 
 /** Waits until the screen's first load is in and its loading indicator has gone. */
 async function settled(page: Page) {
-  await page.waitForFunction(() => document.querySelectorAll('ion-tab:not(.tab-hidden) ion-select ion-select-option').length > 0)
+  await page.waitForFunction(() => document.querySelectorAll('.tab-pane:not([hidden]) ion-select ion-select-option').length > 0)
   await page.locator('ion-loading').waitFor({ state: 'detached' })
 }
 
@@ -34,7 +34,7 @@ async function save(page: Page, name: string) {
 const stack = await new Stack('guide').start()
 try {
   const { page } = await stack.newPage()
-  await page.locator('ion-tab-bar').getByText('个人中心', { exact: true }).click()
+  await page.getByRole('tab', { name: '个人中心', exact: true }).click()
   await waitDepth(page, 1)
   await topScreen(page).getByText('登录', { exact: true }).click()
   await waitDepth(page, 2)
@@ -45,7 +45,7 @@ try {
   await page.evaluate(() => document.querySelectorAll<HTMLElement>('.login-btn').forEach((b) => (b.style.outline = '')))
   await topScreen(page).getByText('登录', { exact: true }).click()
   await waitDepth(page, 1)
-  await page.waitForFunction(() => document.querySelector('ion-tab:not(.tab-hidden) .login-btn')?.textContent?.trim() === '退出登录')
+  await page.waitForFunction(() => document.querySelector('.tab-pane:not([hidden]) .login-btn')?.textContent?.trim() === '退出登录')
   // Let the "登录成功" toast go before the picture.
   await page.locator('ion-toast').waitFor({ state: 'detached' })
   await ring(page, 'ion-item:nth-of-type(4)')

@@ -7,6 +7,8 @@ export interface TabDef {
   title: string
   icon: string
   root: string
+  /** A count of new items for the tab's badge; read while drawing, so a reactive source keeps it current. */
+  badge?: () => unknown
 }
 
 /** The four tabs, left to right; the first is selected at start. */
@@ -46,6 +48,19 @@ export class TabsController {
     return this.stacks[this.selected]
   }
 
+  /**
+   * A tap on a tab: the leaving root hears will-leave before `show` draws the
+   * chosen pane, and the chosen stack starts or is shown after. The selected
+   * tab again, or one that does not exist, changes nothing.
+   */
+  select(next: string, show: (tab: string) => void): boolean {
+    if (next === this.selected || !this.stacks[next]) return false
+    this.willChange(next)
+    show(next)
+    this.didChange(next)
+    return true
+  }
+
   willChange(next: string): void {
     if (next === this.selected) return
     this.current?.hidden()
@@ -64,5 +79,25 @@ export class TabsController {
     if (!mount || !stack) return
     this.started.add(tab)
     mount(stack)
+  }
+}
+
+/**
+ * Arrow keys in the tab bar: the tab that gets the focus, from the one that has
+ * it, wrapping at both ends; null for a key the bar leaves alone.
+ */
+export function tabKeyTarget(key: string, index: number, count: number): number | null {
+  if (index < 0 || index >= count) return null
+  switch (key) {
+    case 'ArrowRight':
+      return (index + 1) % count
+    case 'ArrowLeft':
+      return (index - 1 + count) % count
+    case 'Home':
+      return 0
+    case 'End':
+      return count - 1
+    default:
+      return null
   }
 }
