@@ -406,7 +406,7 @@ async function tour(page: Page, build: Build): Promise<number> {
   let visited = 0
   for (const tab of TABS) {
     await backToRoot(page)
-    await page.locator('ion-tab-button', { hasText: tab }).click({ timeout: 10_000 })
+    await page.getByRole('tab', { name: tab, exact: true }).click({ timeout: 10_000 })
     await sleep(1200)
     const names = [...build.tabOf].filter(([name, t]) => t === tab && !build.roots.has(name)).map(([name]) => name)
     for (const name of names) {
@@ -441,7 +441,7 @@ async function tour(page: Page, build: Build): Promise<number> {
     }
   }
   await backToRoot(page)
-  await page.locator('ion-tab-button', { hasText: TABS[0] }).click({ timeout: 10_000 })
+  await page.getByRole('tab', { name: TABS[0], exact: true }).click({ timeout: 10_000 })
   await sleep(1500)
   return visited
 }
@@ -619,7 +619,7 @@ async function offlineStart(c: Ctx): Promise<Sample> {
     s.offlineStartMs = Date.now() - t0
     s.offlineWorker = ready ? 1 : 0
     s.offlineShell = (await page
-      .locator('ion-tab-button', { hasText: TABS[0] })
+      .getByRole('tab', { name: TABS[0], exact: true })
       .isVisible()
       .catch(() => false))
       ? 1

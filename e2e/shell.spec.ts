@@ -112,7 +112,7 @@ describe('app shell', () => {
   })
 
   it.each([
-    ['normal mode', {}, { bar: 56, label: 12, glyph: 26, touch: 44 }],
+    ['normal mode', {}, { bar: 56, label: 14, glyph: 26, touch: 44 }],
     ['长辈版', { elderMode: 1 }, { bar: 72, label: 18, glyph: 30, touch: 60 }],
   ] as const)('%s: the bar, its labels and glyphs have their sizes', async (_, storage, want) => {
     const { page, context } = await stack.newPage({ storage })
