@@ -38,12 +38,14 @@ function fakeObserver() {
 function setup(threshold = '1px') {
   const { fake, create } = fakeObserver()
   const area = {} as Element
+  const root = new EventTarget() as Element
   const handles: CompleteHandle[] = []
-  const watcher = new EndWatcher(area, null, threshold, (h) => handles.push(h), create)
+  const watcher = new EndWatcher(area, root, threshold, (h) => handles.push(h), create)
+  const scroll = () => root.dispatchEvent(new Event('scroll'))
   const report = (isIntersecting: boolean) => {
     if (fake.observing) fake.callback([{ target: area, isIntersecting } as IntersectionObserverEntry], {} as IntersectionObserver)
   }
-  return { fake, watcher, handles, report }
+  return { fake, watcher, handles, report, scroll }
 }
 
 describe('EndWatcher', () => {
@@ -77,19 +79,38 @@ describe('EndWatcher', () => {
     expect(handles).toHaveLength(1)
   })
 
-  it('after complete() looks again: still in view asks for the next page, out of view waits', () => {
+  it('a page that brought rows looks again: still in view asks for the next, out of view waits', () => {
     const { fake, watcher, handles, report } = setup()
     watcher.setRows(10)
     report(true)
-    const dropped = fake.dropped
     handles[0]!.complete()
+    const dropped = fake.dropped
+    watcher.setRows(20)
     // Reports queued before the change describe the old layout.
     expect(fake.dropped).toBe(dropped + 1)
     report(true)
     expect(handles).toHaveLength(2)
     handles[1]!.complete()
+    watcher.setRows(23)
     report(false)
     expect(handles).toHaveLength(2)
+    report(true)
+    expect(handles).toHaveLength(3)
+  })
+
+  it('a load that brought no rows (a failure) is retried at the next scroll, not at once', () => {
+    const { watcher, handles, report, scroll } = setup()
+    watcher.setRows(10)
+    report(true)
+    handles[0]!.complete()
+    // The area has not moved, so the browser reports nothing until it is asked again.
+    expect(handles).toHaveLength(1)
+    scroll()
+    report(true)
+    expect(handles).toHaveLength(2)
+    // Once: another failure waits for another scroll.
+    handles[1]!.complete()
+    scroll()
     report(true)
     expect(handles).toHaveLength(3)
   })
@@ -99,20 +120,23 @@ describe('EndWatcher', () => {
     watcher.setRows(10)
     report(true)
     handles[0]!.complete()
+    watcher.setRows(20)
     report(true)
     handles[0]!.complete()
+    watcher.setRows(30)
     report(true)
     expect(handles).toHaveLength(2)
   })
 
   it('stopped, it asks nothing more, even when a load completes afterwards', () => {
-    const { fake, watcher, handles, report } = setup()
+    const { fake, watcher, handles, report, scroll } = setup()
     watcher.setRows(10)
     report(true)
     watcher.stop()
     expect(fake.disconnected).toBe(true)
     handles[0]!.complete()
     watcher.setRows(20)
+    scroll()
     expect(fake.observing).toBe(false)
     report(true)
     expect(handles).toHaveLength(1)

@@ -13,9 +13,11 @@ const realObserver: ObserverFactory = (callback, options) => new IntersectionObs
  * '15%' of the scroll area's height) of the bottom of the scroll area. The browser reports
  * the crossing, so scrolling costs no layout reads of ours.
  *
- * One page at a time: nothing more is asked until the handle is completed. Then, and when
- * the rows change, it looks again, so a short page on a tall screen goes on loading. With
- * no rows shown yet it never asks: the list's own first load is still under way.
+ * One page at a time: nothing more is asked until the handle is completed. When the rows
+ * change it looks again, so a short page on a tall screen goes on loading. A load that
+ * brought no rows (it failed, or its answer was dropped) is retried at the next scroll,
+ * not at once: a server that keeps failing must not be asked in a loop. With no rows shown
+ * yet it never asks: the list's own first load is still under way.
  */
 export class EndWatcher {
   private readonly observer: ReturnType<ObserverFactory>
@@ -23,6 +25,8 @@ export class EndWatcher {
   private busy = false
   private rows = 0
   private stopped = false
+  private readonly scroller: EventTarget
+  private readonly lookOnScroll = () => this.look()
 
   constructor(
     private readonly area: Element,
@@ -33,6 +37,7 @@ export class EndWatcher {
   ) {
     this.observer = create((entries) => this.seen(entries), { root, rootMargin: `0px 0px ${threshold} 0px`, threshold: 0 })
     this.observer.observe(area)
+    this.scroller = root ?? window
   }
 
   /** The number of rows the list shows now. */
@@ -46,6 +51,7 @@ export class EndWatcher {
   stop(): void {
     this.stopped = true
     this.observer.disconnect()
+    this.scroller.removeEventListener('scroll', this.lookOnScroll)
   }
 
   private seen(entries: IntersectionObserverEntry[]): void {
@@ -64,7 +70,8 @@ export class EndWatcher {
         if (done) return
         done = true
         this.busy = false
-        this.look()
+        // New rows look again through setRows(); without any, the next scroll does.
+        if (!this.stopped) this.scroller.addEventListener('scroll', this.lookOnScroll, { once: true, passive: true })
       },
     })
   }
@@ -76,6 +83,7 @@ export class EndWatcher {
    */
   private look(): void {
     if (this.stopped) return
+    this.scroller.removeEventListener('scroll', this.lookOnScroll)
     this.inView = false
     this.observer.takeRecords()
     this.observer.unobserve(this.area)
