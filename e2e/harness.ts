@@ -497,6 +497,10 @@ export async function watchToasts(page: Page): Promise<void> {
 
 // ---- Lists and gestures ----
 
+/** A list's load-more area while more rows may exist, and its loading line while a page loads. */
+export const LOAD_MORE = '.list-more'
+export const LOADING_MORE = '.list-loading'
+
 /** Scrolls the top screen's content to its end, which brings its load-more area into view. */
 export async function scrollToEnd(page: Page): Promise<void> {
   await topScreen(page)
@@ -514,14 +518,14 @@ export async function loadToEnd(page: Page, rows: string, loads: number): Promis
     const before = await topScreen(page).locator(rows).count()
     await scrollToEnd(page)
     await page.waitForFunction(
-      ([shown, row, n]) => {
+      ([shown, row, n, loading]) => {
         const screen = Array.from(document.querySelectorAll(shown)).pop()
         if (!screen) return false
         const grown = screen.querySelectorAll(row).length > n
         const ended = (screen.textContent ?? '').includes('已经没有数据了')
-        return (grown || ended) && !screen.querySelector('ion-infinite-scroll.infinite-scroll-loading')
+        return (grown || ended) && !screen.querySelector(loading)
       },
-      [SHOWN_SCREENS, rows, before] as const,
+      [SHOWN_SCREENS, rows, before, LOADING_MORE] as const,
     )
   }
 }

@@ -1,6 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { loadToEnd, pressBackTo, pullToRefresh, sawToast, SHOWN_SCREENS, Stack, topScreen, waitNoLoading, waitTitle } from './harness'
+import {
+  LOAD_MORE,
+  LOADING_MORE,
+  loadToEnd,
+  pressBackTo,
+  pullToRefresh,
+  sawToast,
+  scrollToEnd,
+  SHOWN_SCREENS,
+  Stack,
+  topScreen,
+  waitNoLoading,
+  waitTitle,
+} from './harness'
 
 let stack: Stack
 beforeAll(async () => {
@@ -86,21 +99,48 @@ describe('home screen', () => {
     await loadToEnd(page, '.recom-row', 6)
     await expect(end.isVisible()).resolves.toBe(true)
     await expect(rows(page).count()).resolves.toBe(23)
-    await expect(
-      topScreen(page)
-        .locator('ion-infinite-scroll')
-        .evaluate((el) => getComputedStyle(el).display),
-    ).resolves.toBe('none')
+    await expect(topScreen(page).locator(LOAD_MORE).count()).resolves.toBe(0)
     await stack.shot(page, 'home-end')
 
     await pullToRefresh(page)
     await end.waitFor({ state: 'detached' })
     await page.waitForFunction(() => document.querySelectorAll('.tab-pane:not([hidden]) .recom-row').length === 10)
-    await expect(
-      topScreen(page)
-        .locator('ion-infinite-scroll')
-        .evaluate((el) => getComputedStyle(el).display),
-    ).resolves.toBe('block')
+    await expect(topScreen(page).locator(LOAD_MORE).count()).resolves.toBe(1)
+    expect(stack.pageErrors).toEqual([])
+    await context.close()
+  })
+
+  it('shows the loading line while a page loads; reaching the end again meanwhile asks for no page twice', async () => {
+    const { page, context } = await openHome()
+    await stack.clearRequests()
+    // A slow answer keeps the line up while the list is scrolled away from its end and back.
+    await stack.fault({ path: '/index.php/Homeapi/Recomapply/Getlist', kind: 'delay', ms: 2500, times: 1 })
+    await scrollToEnd(page)
+    const loading = topScreen(page).locator(LOADING_MORE)
+    await loading.waitFor()
+    await expect(loading.innerText()).resolves.toBe('数据加载中,请稍后...')
+    await expect(loading.locator('ion-spinner').evaluate((el) => (el as unknown as { name: string }).name)).resolves.toBe('crescent')
+    await topScreen(page)
+      .locator('ion-content')
+      .evaluate((el) => (el as unknown as { scrollByPoint(x: number, y: number, ms: number): Promise<void> }).scrollByPoint(0, -400, 0))
+    await scrollToEnd(page)
+    await stack.shot(page, 'home-loading-more')
+    await loading.waitFor({ state: 'detached' })
+    await expect(rows(page).count()).resolves.toBe(20)
+    const pages = (await stack.requests()).filter((r) => r.path.endsWith('Recomapply/Getlist')).map((r) => r.query)
+    expect(pages).toEqual(['p=2'])
+    expect(stack.pageErrors).toEqual([])
+    await context.close()
+  })
+
+  it('on a tall screen short pages go on loading to the end without a scroll', async () => {
+    await stack.clearRequests()
+    const { page, context } = await stack.newPage({ beforeLoad: (_context, p) => p.setViewportSize({ width: 390, height: 2400 }) })
+    await waitTitle(page, '松溪汇')
+    await topScreen(page).getByText('已经没有数据了', { exact: true }).waitFor()
+    await expect(rows(page).count()).resolves.toBe(23)
+    const pages = (await stack.requests()).filter((r) => r.path.endsWith('Recomapply/Getlist')).map((r) => r.query)
+    expect(pages).toEqual(['p=1', 'p=2', 'p=3', 'p=4'])
     expect(stack.pageErrors).toEqual([])
     await context.close()
   })
