@@ -11,11 +11,11 @@ interface Row {
 const makeRows = (from: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `第${from + i}条` }))
 
 let frames: FrameRequestCallback[] = []
-/** Runs the frames asked for so far, as the browser does at its next frame. */
-async function frame() {
+/** Runs the frames asked for so far, as the browser does at its next frame (`at`: its time stamp). */
+async function frame(at = 0) {
   const run = frames
   frames = []
-  run.forEach((f) => f(0))
+  run.forEach((f) => f(at))
   await nextTick()
 }
 
@@ -94,6 +94,22 @@ describe('BlockList', () => {
     }
     expect(seen).toEqual([20, 30, 40, 50, 55])
     expect(items()).toEqual(titles(1, 55))
+  })
+
+  it.each([
+    ['frames on time draw twice as many each time, up to eight blocks', 16, [20, 40, 80, 160, 240, 290]],
+    ['late frames stay at one block each', 40, [20, 30, 40, 50, 60, 70]],
+  ])('%s', async (_, interval, want) => {
+    const { state, items } = mount(makeRows(1, 10))
+    await nextTick()
+    state.rows.push(...makeRows(11, 280))
+    await nextTick()
+    const seen: number[] = []
+    for (let i = 1; i <= want.length && frames.length; i++) {
+      await frame(i * interval)
+      seen.push(items().length)
+    }
+    expect(seen).toEqual(want)
   })
 
   it('a refresh back to one page drops the rest at once; no rows, no list', async () => {
