@@ -34,4 +34,10 @@ describe('settings', () => {
   ])('a clear error for %s', async (_, fetcher) => {
     await expect(loadSettings('config.json', fetcher as typeof fetch)).rejects.toBeInstanceOf(SettingsError)
   })
+
+  it('asks once more when the first fetch fails: offline, the preloaded answer is a failure and the offline copy is not', async () => {
+    const answers = [() => Promise.reject(new TypeError('Failed to fetch')), async () => Response.json({ serverBase: 'http://s:8100' })]
+    const fetcher = () => answers.shift()!()
+    await expect(loadSettings('config.json', fetcher as typeof fetch)).resolves.toMatchObject({ serverBase: 'http://s:8100' })
+  })
 })

@@ -32,7 +32,13 @@ export async function loadSettings(url = 'config.json', fetcher: typeof fetch = 
   try {
     res = await fetcher(url, { cache: 'no-store' })
   } catch {
-    throw new SettingsError('无法读取配置文件 config.json')
+    try {
+      // The page asks for the file ahead of the code (a preload), and the first fetch is handed that
+      // answer; offline, that is a failure. Asked again, the service worker's copy answers.
+      res = await fetcher(url, { cache: 'no-store' })
+    } catch {
+      throw new SettingsError('无法读取配置文件 config.json')
+    }
   }
   if (!res.ok) throw new SettingsError(`无法读取配置文件 config.json（${res.status}）`)
   let raw: unknown
