@@ -13,7 +13,11 @@ import { join } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
 
-/** Modules reached through dynamic imports on every start in a browser, before the first screen asks for its content. */
+/**
+ * Modules reached through dynamic imports on every start in a browser, before the first screen asks
+ * for its content: the plugins' web parts. (The loading box's code is not among them: preloaded, it
+ * took the line from the app's own code, which every start waits for.)
+ */
 export const START_MODULES = [
   /@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
   /@capacitor[\\/]splash-screen[\\/]dist[\\/]esm[\\/]web\.js$/,
@@ -68,12 +72,23 @@ export function startAssets(): Plugin {
         )
         if (chunks.length < START_MODULES.length)
           throw new Error(`start-assets: found ${chunks.length} of the ${START_MODULES.length} start chunks; check START_MODULES`)
+        // With what they import, but not what the page's own script already brings.
+        const entry = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.isEntry)
+        const brought = new Set(entry?.type === 'chunk' ? [entry.fileName, ...entry.imports] : [])
+        const files: string[] = []
+        const add = (file: string) => {
+          if (brought.has(file) || files.includes(file)) return
+          files.push(file)
+          const chunk = ctx.bundle?.[file]
+          if (chunk?.type === 'chunk') chunk.imports.forEach(add)
+        }
+        chunks.forEach((c) => add(c.fileName))
         return [
           // Same mode and credentials as the app's own fetch of it, so the browser hands this answer over.
           { tag: 'link', attrs: { rel: 'preload', href: `${base}config.json`, as: 'fetch', crossorigin: 'anonymous' }, injectTo: 'head' },
-          ...chunks.map((c) => ({
+          ...files.map((file) => ({
             tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${c.fileName}` },
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${file}` },
             injectTo: 'head' as const,
           })),
         ]
