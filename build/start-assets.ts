@@ -18,26 +18,23 @@ import type { Plugin } from 'vite'
  * for its content: the plugins' web parts. (The loading box's code is not among them: preloaded, it
  * took the line from the app's own code, which every start waits for.)
  */
-export const START_MODULES = [
+const START_MODULES = [
   /@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
   /@capacitor[\\/]splash-screen[\\/]dist[\\/]esm[\\/]web\.js$/,
 ]
 
-export function isStartModule(id: string): boolean {
-  return START_MODULES.some((pattern) => pattern.test(id))
-}
+const isStartModule = (id: string): boolean => START_MODULES.some((pattern) => pattern.test(id))
 
 const COMPRESSIBLE = /\.(?:js|css|html|svg|json|webmanifest|txt)$/
 /** Below this a compressed copy saves less than its own headers. */
 const MIN_BYTES = 1024
 
 /** Writes `.br` and `.gz` beside each compressible file of `dir` that they make smaller. */
-export function precompress(dir: string): number {
-  let written = 0
+export function precompress(dir: string): void {
   for (const name of readdirSync(dir)) {
     const path = join(dir, name)
     if (statSync(path).isDirectory()) {
-      written += precompress(path)
+      precompress(path)
       continue
     }
     if (!COMPRESSIBLE.test(name)) continue
@@ -49,9 +46,7 @@ export function precompress(dir: string): number {
     const gz = gzipSync(body, { level: 9 })
     if (br.length < body.length) writeFileSync(`${path}.br`, br)
     if (gz.length < body.length) writeFileSync(`${path}.gz`, gz)
-    written += 1
   }
-  return written
 }
 
 export function startAssets(): Plugin {
