@@ -84,6 +84,12 @@ export function stmt(ctx: Ctx, sql: string): Database.Statement {
   return prepared
 }
 
+/** The row `sql` finds by the id in a request field (one `?`), or undefined: a field that is no id finds nothing. */
+export function rowById<T>(ctx: Ctx, sql: string, field: string | undefined): T | undefined {
+  const id = idOf(field)
+  return id === null ? undefined : (stmt(ctx, sql).get(id) as T | undefined)
+}
+
 export const nowSeconds = (ctx: Ctx): number => Math.floor(ctx.now() / 1000)
 
 /** The member a request names in `member_id`, or null ("null", unknown, malformed: anonymous). */

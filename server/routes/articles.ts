@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { markRead, missing, readerOf, type RouteOptions, stmt } from '../context.ts'
+import { markRead, missing, readerOf, rowById, type RouteOptions, stmt } from '../context.ts'
 import { idOf } from '../lib/fields.ts'
 import { PAGING, pageOf } from '../lib/paging.ts'
 import { ENVELOPE, form, INT, list, record, STR, text, type Form } from '../lib/schema.ts'
@@ -80,8 +80,7 @@ export const articleRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     { schema: { body: ONE, response: { 200: article, 404: ENVELOPE } } },
     async (req, reply) => {
       const f = req.body
-      const id = idOf(f.id)
-      const row = id === null ? undefined : (stmt(ctx, 'SELECT * FROM articles WHERE id = ?').get(id) as ArticleRow | undefined)
+      const row = rowById<ArticleRow>(ctx, 'SELECT * FROM articles WHERE id = ?', f.id)
       if (!row) return missing(reply, '文章不存在或已删除')
       markRead(ctx, readerOf(ctx, req, f.member_id), 'article', row.id)
       const record: Record<string, unknown> = {
@@ -122,12 +121,11 @@ export const articleRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     { schema: { body: ONE, response: { 200: video, 404: ENVELOPE } } },
     async (req, reply) => {
       const f = req.body
-      const id = idOf(f.id)
-      const row =
-        id === null
-          ? undefined
-          : (stmt(ctx, 'SELECT id, title, description, thumb_img, filepath, createtime FROM videos WHERE id = ?').get(id) as
-              { id: number } | undefined)
+      const row = rowById<{ id: number }>(
+        ctx,
+        'SELECT id, title, description, thumb_img, filepath, createtime FROM videos WHERE id = ?',
+        f.id,
+      )
       if (!row) return missing(reply, '视频不存在或已删除')
       markRead(ctx, readerOf(ctx, req, f.member_id), 'video', row.id)
       return row

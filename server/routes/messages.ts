@@ -6,6 +6,7 @@ import {
   missing,
   nowSeconds,
   readerOf,
+  rowById,
   SessionRefusal,
   writing,
   type RouteOptions,
@@ -95,15 +96,12 @@ export const messageRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     { schema: { body: ONE, response: { 200: topic, 404: ENVELOPE } } },
     async (req, reply) => {
       const f = req.body
-      const id = idOf(f.id)
-      const row =
-        id === null
-          ? undefined
-          : (stmt(
-              ctx,
-              `SELECT t.id, t.title, t.content, t.createtime, ${AUTHOR} AS nickname
-               FROM topics t JOIN members m ON m.id = t.member_id WHERE t.id = ?`,
-            ).get(id) as { id: number } | undefined)
+      const row = rowById<{ id: number }>(
+        ctx,
+        `SELECT t.id, t.title, t.content, t.createtime, ${AUTHOR} AS nickname
+         FROM topics t JOIN members m ON m.id = t.member_id WHERE t.id = ?`,
+        f.id,
+      )
       if (!row) return missing(reply, '话题不存在或已删除')
       markRead(ctx, readerOf(ctx, req, f.member_id), 'topic', row.id)
       return row

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { markRead, missing, readerOf, nowSeconds, writing, type RouteOptions, stmt } from '../context.ts'
+import { markRead, missing, readerOf, nowSeconds, rowById, writing, type RouteOptions, stmt } from '../context.ts'
 import { idOf, Refusal } from '../lib/fields.ts'
 import { dateToSeconds, TZ_OFFSET_S } from '../lib/dates.ts'
 import { escapeHtml, textToHtml } from '../lib/html.ts'
@@ -82,11 +82,7 @@ export const streetRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
     '/Recomapply/Getinfo',
     { schema: { body: ONE, response: { 200: recommendation, 404: ENVELOPE } } },
     async (req, reply) => {
-      const id = idOf(req.body.id)
-      const row =
-        id === null
-          ? undefined
-          : stmt(ctx, 'SELECT id, title, thumb_img, description, wxcode, qrcode FROM recommendations WHERE id = ?').get(id)
+      const row = rowById(ctx, 'SELECT id, title, thumb_img, description, wxcode, qrcode FROM recommendations WHERE id = ?', req.body.id)
       return row ?? missing(reply)
     },
   )
@@ -119,12 +115,7 @@ export const streetRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
     { schema: { body: ONE, response: { 200: office, 404: ENVELOPE } } },
     async (req, reply) => {
       const f = req.body
-      const id = idOf(f.id)
-      const row =
-        id === null
-          ? undefined
-          : (stmt(ctx, 'SELECT id, title, thumb_img, address, phone, popedom FROM offices WHERE id = ?').get(id) as
-              { id: number } | undefined)
+      const row = rowById<{ id: number }>(ctx, 'SELECT id, title, thumb_img, address, phone, popedom FROM offices WHERE id = ?', f.id)
       if (!row) return missing(reply)
       markRead(ctx, readerOf(ctx, req, f.member_id), 'office', row.id)
       return row
@@ -149,8 +140,7 @@ export const streetRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
     { schema: { body: ONE, response: { 200: activity, 404: ENVELOPE } } },
     async (req, reply) => {
       const f = req.body
-      const id = idOf(f.id)
-      const a = id === null ? undefined : (stmt(ctx, 'SELECT * FROM activities WHERE id = ?').get(id) as ActivityRow | undefined)
+      const a = rowById<ActivityRow>(ctx, 'SELECT * FROM activities WHERE id = ?', f.id)
       if (!a) return missing(reply, '活动不存在或已删除')
       markRead(ctx, readerOf(ctx, req, f.member_id), 'activity', a.id)
       return {
