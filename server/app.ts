@@ -17,6 +17,7 @@ import { parseForm, rawPath, rawQuery, Refusal } from './lib/fields.ts'
 import { clockStore, RATE_MSG } from './lib/ratelimit.ts'
 import { addVocabulary, schemaErrorFormatter } from './lib/schema.ts'
 import { bearerOf, Sessions } from './lib/sessions.ts'
+import { capConnectionsPerAddress, trustedProxies } from './lib/clients.ts'
 import { consoleSink, RELAXED_SMS_LIMITS, SMS_LIMITS, SmsCodes, type SmsSink } from './lib/sms.ts'
 import { clearScratch, ensureWritableDb, ensureWritableDir, StartupError } from './lib/storage.ts'
 import { applyFault, TestState, type LoggedRequest } from './lib/testmode.ts'
@@ -80,11 +81,22 @@ export interface ServerOptions {
   requestTimeoutMs?: number
   /** Open connections at most. Default 1000. */
   maxConnections?: number
-  /** The proxy whose X-Forwarded-For names the client, for the per-address limits. Default none. */
+  /** Open connections one client address may hold (a trusted proxy excepted). Default 50. */
+  maxConnectionsPerAddress?: number
+  /**
+   * The proxies whose X-Forwarded-For names the client, for the per-address limits: addresses,
+   * CIDRs or `loopback`, comma-separated. Default none.
+   */
   trustProxy?: string
+  /** SMS codes sent in a China day, all phones together. Default 500. */
+  smsDailyBudget?: number
+  /** Activities residents may add in a China day, all together (not in relaxed limits). Default 5. */
+  activitiesPerDay?: number
 }
 
 const DEFAULT_BODY_LIMIT = 64 * 1024
+/** Wrong passwords in a row that lock an account, all clients together: the most the usual guidance allows. */
+export const ACCOUNT_FAILURES = 100
 
 function appVersion(): string {
   try {
@@ -102,8 +114,6 @@ declare module 'fastify' {
 }
 
 const REDACTED = ['password', 'newpass', 'truepass', 'pwdconfirm', 'mcode', 'checkcode', 'idcard', 'token']
-// The query of a logged address is shown with these fields' values blanked.
-const SECRET_QUERY = new RegExp(`([?&](?:${REDACTED.join('|')})=)[^&]*`, 'gi')
 
 const AJV_LOGGER = {
   log: console.log,
@@ -118,6 +128,8 @@ function openDatabase(dbPath: string, inMemory: boolean): Database.Database {
   try {
     db = new Database(dbPath)
     db.pragma('foreign_keys = ON')
+    // Deleted rows are overwritten, not left in free pages for a copy of the file to show.
+    db.pragma('secure_delete = ON')
     // WAL with FULL sync: an answered write has reached the disk, even if the power goes next.
     if (!inMemory) db.pragma('journal_mode = WAL')
     db.pragma('synchronous = FULL')
@@ -137,6 +149,7 @@ const originOf = (address: string): string | null => {
 }
 
 export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const isTrustedProxy = opts.trustProxy ? trustedProxies(opts.trustProxy) : () => false
   const testMode = opts.testMode === true
   const relaxed = opts.relaxedLimits ?? testMode
   const now = opts.now ?? Date.now
@@ -160,10 +173,12 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
 
   const smsSink: SmsSink = opts.smsSink ?? consoleSink
   const publicBase = (opts.publicBase ?? 'http://127.0.0.1:8100').replace(/\/+$/, '')
+  // The log exists only once Fastify does; the SMS budget warns through it.
+  const warn = { to: (message: string): void => void message }
   const ctx: Ctx = {
     db,
     now,
-    sms: new SmsCodes(smsSink, now, relaxed ? RELAXED_SMS_LIMITS : SMS_LIMITS, testMode),
+    sms: new SmsCodes(smsSink, now, relaxed ? RELAXED_SMS_LIMITS : SMS_LIMITS, testMode, opts.smsDailyBudget ?? 500, (m) => warn.to(m)),
     test: testMode ? new TestState() : null,
     publicDir: PUBLIC_DIR,
     uploadDir,
@@ -175,9 +190,9 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
     sessions: new Sessions(db, now, opts.sessionIdleMs ?? 30 * 24 * 3600_000),
     requireSession: opts.requireSession ?? true,
     relaxed,
-    // Five free tries per account, then 30 s doubling to 15 min; an address gets twenty.
-    loginByAccount: new Backoff(now, 5, 30_000, 15 * 60_000),
-    loginByAddress: new Backoff(now, 20, 30_000, 15 * 60_000),
+    ...loginLimits(now),
+    uploadsInFlight: new Map(),
+    activitiesPerDay: relaxed ? Infinity : (opts.activitiesPerDay ?? 5),
   }
 
   const requestTimeout = opts.requestTimeoutMs ?? 30_000
@@ -191,11 +206,8 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
             censor: '[redacted]',
           },
           serializers: {
-            req: (req: FastifyRequest) => ({
-              method: req.method,
-              url: (req.url ?? '').replace(SECRET_QUERY, '$1[redacted]'),
-              remoteAddress: req.ip,
-            }),
+            // The path alone: a query may carry a secret under any name.
+            req: (req: FastifyRequest) => ({ method: req.method, url: (req.url ?? '').split('?')[0], remoteAddress: req.ip }),
           },
         }
       : false,
@@ -221,6 +233,8 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
     http: { headersTimeout: Math.min(10_000, requestTimeout), connectionsCheckingInterval: Math.min(1_000, requestTimeout) },
   })
   app.server.maxConnections = opts.maxConnections ?? 1000
+  capConnectionsPerAddress(app.server, opts.maxConnectionsPerAddress ?? 50, isTrustedProxy)
+  warn.to = (message) => app.log.warn(message)
   app.decorateRequest('logEntry', null)
   app.decorateRequest<SessionState | null>('session', null)
 
@@ -395,6 +409,20 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
     if (scratch) rmSync(scratch, { recursive: true, force: true })
   })
   return app
+}
+
+/**
+ * The login limits. Per account and client: five wrong passwords free, then 30 s doubling to 4 h,
+ * so strangers elsewhere never hold the owner up. Per address, whatever account: twenty, then the
+ * same to 15 min. Per account from everywhere: 100 in a row lock the password for a day after the
+ * last, or until a reset by SMS code.
+ */
+function loginLimits(now: () => number): Pick<Ctx, 'loginByClient' | 'loginByAddress' | 'loginByAccount'> {
+  return {
+    loginByClient: new Backoff(now, 5, 30_000, 4 * 3600_000),
+    loginByAddress: new Backoff(now, 20, 30_000, 15 * 60_000),
+    loginByAccount: new Backoff(now, ACCOUNT_FAILURES - 1, 24 * 3600_000, 24 * 3600_000),
+  }
 }
 
 /** Build output named by content hash never changes (nor its compressed copies); everything else is asked again each time. */

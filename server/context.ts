@@ -38,8 +38,16 @@ export interface Ctx {
   requireSession: boolean
   /** Limits that test mode relaxes for the browser flows (resend interval, per-address limits). */
   relaxed: boolean
-  loginByAccount: Backoff
+  /** Wrong passwords per account and client together: strangers elsewhere never hold the owner up. */
+  loginByClient: Backoff
+  /** Wrong passwords per client address, whatever the account. */
   loginByAddress: Backoff
+  /** Wrong passwords in a row per account, from everywhere: the ceiling. */
+  loginByAccount: Backoff
+  /** Uploads under way per member, counted against the daily quota before they are stored. */
+  uploadsInFlight: Map<number, number>
+  /** Activities residents may add in a China day, all together. */
+  activitiesPerDay: number
 }
 
 /** What the request's `Authorization` header says, worked out once per request. */
@@ -71,6 +79,7 @@ export interface MemberRow {
   sex: string
   address: string
   isauthen: number
+  password_version: number
 }
 
 const statements = new WeakMap<Database.Database, Map<string, Database.Statement>>()

@@ -18,6 +18,9 @@ try {
     demoPassword: settings.demoPassword,
     sessionIdleMs: settings.sessionIdleMs,
     maxConnections: settings.maxConnections,
+    maxConnectionsPerAddress: settings.maxConnectionsPerAddress,
+    smsDailyBudget: settings.smsDailyBudget,
+    activitiesPerDay: settings.activitiesPerDay,
     trustProxy: settings.trustProxy,
   })
 } catch (err) {

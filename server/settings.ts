@@ -28,6 +28,12 @@ export interface Settings {
   /** A session that is not used for this long ends. */
   sessionIdleMs: number
   maxConnections: number
+  /** Open connections one client address may hold; a trusted proxy is not capped. */
+  maxConnectionsPerAddress: number
+  /** SMS codes sent in a China day, all phones together. */
+  smsDailyBudget: number
+  /** Activities residents may add in a China day, all together. */
+  activitiesPerDay: number
   /**
    * Which proxy in front may name the client address in X-Forwarded-For (an address, a CIDR or
    * "loopback"); undefined: none, the socket's peer is the client.
@@ -69,6 +75,9 @@ export function readSettings(env: Env = process.env): Settings {
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     sessionIdleMs: positive(env.SESSION_IDLE_HOURS, 30 * 24) * 3600_000,
     maxConnections: positive(env.MAX_CONNECTIONS, 1000),
+    maxConnectionsPerAddress: positive(env.MAX_CONNECTIONS_PER_ADDRESS, 50),
+    smsDailyBudget: positive(env.SMS_DAILY_BUDGET, 500),
+    activitiesPerDay: positive(env.ACTIVITIES_PER_DAY, 5),
     trustProxy: env.TRUST_PROXY || undefined,
   }
 }

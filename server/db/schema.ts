@@ -39,7 +39,9 @@ export function createSchema(db: Database.Database): void {
       sex TEXT NOT NULL DEFAULT '',
       address TEXT NOT NULL DEFAULT '',
       isauthen INTEGER NOT NULL DEFAULT 0,
-      createtime INTEGER NOT NULL
+      createtime INTEGER NOT NULL,
+      -- raised at every password change; a session made under another version is void
+      password_version INTEGER NOT NULL DEFAULT 0
     );
     CREATE TABLE branches (
       id INTEGER PRIMARY KEY,
@@ -189,10 +191,13 @@ export function createSchema(db: Database.Database): void {
  * its rows. Every list query and badge count has an index to walk.
  */
 export function ensureSchema(db: Database.Database): void {
+  // Sessions and members of an older server are all at version 0: their logins stay valid.
+  addColumn(db, 'members', 'password_version', 'INTEGER NOT NULL DEFAULT 0')
   db.exec(`
     CREATE TABLE IF NOT EXISTS sessions (
       token_hash TEXT PRIMARY KEY,
       member_id INTEGER NOT NULL REFERENCES members(id),
+      password_version INTEGER NOT NULL DEFAULT 0,
       created INTEGER NOT NULL,
       last_used INTEGER NOT NULL
     );
@@ -218,4 +223,10 @@ export function ensureSchema(db: Database.Database): void {
     CREATE INDEX IF NOT EXISTS roster_by_party ON roster (party_id, sort, id);
     CREATE INDEX IF NOT EXISTS recommendations_by_sort ON recommendations (sort, id);
   `)
+  addColumn(db, 'sessions', 'password_version', 'INTEGER NOT NULL DEFAULT 0')
+}
+
+function addColumn(db: Database.Database, table: string, column: string, type: string): void {
+  const columns = db.prepare(`SELECT name FROM pragma_table_info(?)`).pluck().all(table)
+  if (!columns.includes(column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`)
 }

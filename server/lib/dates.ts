@@ -12,3 +12,9 @@ export function dateToSeconds(value: string): number | null {
   if (y < 1970 || y > 2099) return null
   return ms / 1000 - TZ_OFFSET_S
 }
+
+/** Unix seconds of the midnight, China time, that begins the day `seconds` falls on. */
+export function chinaDayStart(seconds: number): number {
+  const local = seconds + TZ_OFFSET_S
+  return local - (local % 86400) - TZ_OFFSET_S
+}

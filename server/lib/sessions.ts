@@ -11,7 +11,9 @@ const digest = (token: string): string => createHash('sha256').update(token).dig
 /**
  * Login sessions: a random token handed to the app at login. Only its SHA-256 is stored, so a
  * copy of the database holds no usable token. A session ends after `idleMs` without use, at
- * logout, and when the member's password changes.
+ * logout, and when the member's password changes: each carries the member's password version,
+ * checked when it is made and each time it is used, so a login still in flight when the password
+ * changes gets no working token.
  */
 export class Sessions {
   private readonly insert
@@ -20,32 +22,46 @@ export class Sessions {
   private readonly remove
   private readonly removeMember
   private readonly removeIdle
+  private readonly versionOf
 
   constructor(
     db: Database.Database,
     private readonly now: () => number,
     private readonly idleMs: number,
   ) {
-    this.insert = db.prepare('INSERT INTO sessions (token_hash, member_id, created, last_used) VALUES (?, ?, ?, ?)')
-    this.find = db.prepare('SELECT member_id, last_used FROM sessions WHERE token_hash = ?')
+    this.insert = db.prepare('INSERT INTO sessions (token_hash, member_id, password_version, created, last_used) VALUES (?, ?, ?, ?, ?)')
+    this.find = db.prepare(
+      `SELECT s.member_id, s.last_used, s.password_version = m.password_version AS current
+       FROM sessions s JOIN members m ON m.id = s.member_id WHERE s.token_hash = ?`,
+    )
+    this.versionOf = db.prepare('SELECT password_version FROM members WHERE id = ?').pluck()
     this.touch = db.prepare('UPDATE sessions SET last_used = ? WHERE token_hash = ?')
     this.remove = db.prepare('DELETE FROM sessions WHERE token_hash = ?')
     this.removeMember = db.prepare('DELETE FROM sessions WHERE member_id = ?')
     this.removeIdle = db.prepare('DELETE FROM sessions WHERE last_used < ?')
   }
 
-  create(memberId: number): string {
+  /**
+   * A new session for a member whose password, at version `passwordVersion`, was just checked;
+   * null when the password has changed since (or the member has gone).
+   */
+  create(memberId: number, passwordVersion: number): string | null {
+    if (this.versionOf.get(memberId) !== passwordVersion) return null
     const token = randomBytes(32).toString('base64url')
     const now = this.now()
     this.removeIdle.run(now - this.idleMs)
-    this.insert.run(digest(token), memberId, now, now)
+    this.insert.run(digest(token), memberId, passwordVersion, now, now)
     return token
   }
 
   lookup(token: string): SessionLookup {
     const hash = digest(token)
-    const row = this.find.get(hash) as { member_id: number; last_used: number } | undefined
+    const row = this.find.get(hash) as { member_id: number; last_used: number; current: number } | undefined
     if (!row) return { state: 'unknown' }
+    if (!row.current) {
+      this.remove.run(hash)
+      return { state: 'unknown' }
+    }
     const now = this.now()
     if (now - row.last_used > this.idleMs) {
       this.remove.run(hash)

@@ -23,12 +23,15 @@ export function ensureWritableDir(dir: string, what: string): void {
   }
 }
 
-/** Takes the write lock once and lets it go: a read-only database file or mount fails here, not at the first write. */
+/**
+ * Writes once and takes it back: a read-only database file or mount fails here, not at the first
+ * write. Taking the write lock alone is not enough: SQLite grants it on a file it opened read-only.
+ */
 export function ensureWritableDb(db: Database.Database, path: string): void {
   try {
-    db.exec('BEGIN IMMEDIATE')
-    db.exec('ROLLBACK')
+    db.exec('BEGIN IMMEDIATE; CREATE TABLE write_probe (x); ROLLBACK')
   } catch (err) {
+    if (db.inTransaction) db.exec('ROLLBACK')
     throw new StartupError(`database ${path} is not writable (${reason(err)})`)
   }
 }

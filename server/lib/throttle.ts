@@ -1,9 +1,19 @@
+interface BackoffEntry {
+  failures: number
+  /** Tries taken and not yet settled: counted as failures while they run. */
+  pending: number
+  last: number
+  until: number
+}
+
 /**
- * Back-off per key (an account, an address): a few failures are free, each further one doubles
- * the wait before the next try, up to `maxMs`. Failures older than `forgetMs` no longer count.
+ * Back-off per key (an account, an address, both): a few failures are free, each further one
+ * doubles the wait before the next try, up to `maxMs`. Failures older than `forgetMs` no longer
+ * count. A try is taken before the slow work (`take`) and settled after it, so tries in flight
+ * count: a burst gets no more tries than one request after another would.
  */
 export class Backoff {
-  private entries = new Map<string, { failures: number; last: number; until: number }>()
+  private entries = new Map<string, BackoffEntry>()
 
   constructor(
     private readonly now: () => number,
@@ -17,38 +27,83 @@ export class Backoff {
   /** Milliseconds until this key may try again; 0 when it may now. */
   wait(key: string): number {
     const entry = this.live(key)
-    return entry ? Math.max(0, entry.until - this.now()) : 0
-  }
-
-  fail(key: string): void {
+    if (!entry) return 0
     const now = this.now()
-    const entry = this.live(key) ?? { failures: 0, last: now, until: 0 }
-    entry.failures += 1
-    entry.last = now
-    const over = entry.failures - this.free
-    if (over > 0) entry.until = now + Math.min(this.maxMs, this.baseMs * 2 ** Math.min(over - 1, 30))
-    this.entries.delete(key)
-    if (this.entries.size >= this.maxKeys) {
-      const oldest = this.entries.keys().next().value
-      if (oldest !== undefined) this.entries.delete(oldest)
-    }
-    this.entries.set(key, entry)
+    if (entry.until > now) return entry.until - now
+    // Right after a wait one try is open; before any wait, the rest of the free ones and the first paid one.
+    const open = Math.max(1, this.free + 1 - entry.failures)
+    return entry.pending < open ? 0 : this.delay(entry.failures + entry.pending)
   }
 
-  succeed(key: string): void {
-    this.entries.delete(key)
+  /** Takes a try if one is open now (0), else answers the wait. */
+  take(key: string): number {
+    const wait = this.wait(key)
+    if (wait > 0) return wait
+    const entry = this.live(key) ?? this.add(key)
+    entry.pending += 1
+    return 0
+  }
+
+  /** Settles a taken try: `failed` counts it, `cleared` forgets the key's failures, `released` gives it back. */
+  settle(key: string, outcome: 'failed' | 'cleared' | 'released'): void {
+    const entry = this.entries.get(key) ?? this.add(key)
+    entry.pending = Math.max(0, entry.pending - 1)
+    const now = this.now()
+    if (outcome === 'failed') {
+      entry.failures += 1
+      entry.last = now
+      if (entry.failures > this.free) entry.until = now + this.delay(entry.failures)
+    } else if (outcome === 'cleared') {
+      entry.failures = 0
+      entry.until = 0
+    }
+    if (entry.failures === 0 && entry.pending === 0) this.entries.delete(key)
+  }
+
+  /** Counts a failure at once, outside any taken try. */
+  fail(key: string): void {
+    ;(this.live(key) ?? this.add(key)).pending += 1
+    this.settle(key, 'failed')
+  }
+
+  /** Forgets the key's failures; tries in flight stay counted. */
+  forget(key: string): void {
+    const entry = this.entries.get(key)
+    if (!entry) return
+    Object.assign(entry, { failures: 0, until: 0 })
+    if (entry.pending === 0) this.entries.delete(key)
   }
 
   clear(): void {
     this.entries.clear()
   }
 
-  private live(key: string): { failures: number; last: number; until: number } | undefined {
+  private delay(failures: number): number {
+    const over = failures - this.free
+    return over > 0 ? Math.min(this.maxMs, this.baseMs * 2 ** Math.min(over - 1, 30)) : 0
+  }
+
+  private add(key: string): BackoffEntry {
+    if (this.entries.size >= this.maxKeys) {
+      const oldest = this.entries.keys().next().value
+      if (oldest !== undefined) this.entries.delete(oldest)
+    }
+    const entry = { failures: 0, pending: 0, last: this.now(), until: 0 }
+    this.entries.set(key, entry)
+    return entry
+  }
+
+  private live(key: string): BackoffEntry | undefined {
     const entry = this.entries.get(key)
-    if (entry && this.now() - entry.last > this.forgetMs && this.now() >= entry.until) {
+    if (!entry) return undefined
+    const now = this.now()
+    if (entry.pending === 0 && now - entry.last > this.forgetMs && now >= entry.until) {
       this.entries.delete(key)
       return undefined
     }
+    // Re-inserted so the map's order is least recently used first.
+    this.entries.delete(key)
+    this.entries.set(key, entry)
     return entry
   }
 }

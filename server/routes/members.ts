@@ -5,6 +5,8 @@ import type { FastifyPluginAsync } from 'fastify'
 import sharp from 'sharp'
 import {
   BUSY_MSG,
+  SESSION_MSG,
+  SessionRefusal,
   boundMember,
   fieldsChecked,
   nowSeconds,
@@ -21,7 +23,7 @@ import { hashPassword, NO_LOGIN, PASSWORD_PATTERN, PHONE_PATTERN, verifyPassword
 import { envelope, ENVELOPE, filled, form, INT, record, STR, text, type Form } from '../lib/schema.ts'
 import { bearerOf } from '../lib/sessions.ts'
 import { SMS_MSG, type CodeCheck } from '../lib/sms.ts'
-import { Busy } from '../lib/throttle.ts'
+import { Busy, type Backoff } from '../lib/throttle.ts'
 
 export const AVATAR_MAX_BYTES = 2 * 1024 * 1024
 /** Room for a 2 MB picture as base64, percent-encoded. */
@@ -37,6 +39,9 @@ const MSG = {
   registered: '该手机号已注册，请直接登录',
   idcard: '身份证号码格式不正确，请输入18位身份证号码',
   notOwnPhone: '请输入本账号注册时使用的手机号',
+  wrongLogin: '用户名或密码错误',
+  accountLocked: '该账号密码错误次数过多，已暂时锁定，请通过“忘记密码”重设密码',
+  uploadCap: '今日上传次数已达上限，请明天再试',
 }
 
 /**
@@ -55,7 +60,21 @@ const AVATAR_DIR_PATH = '/Public/Uploads/Avatar/'
 
 function refuseCode(check: CodeCheck): void {
   if (check === 'locked') throw new Refusal(SMS_MSG.locked)
+  if (check === 'phoneLocked') throw new Refusal(SMS_MSG.phoneLocked)
   if (check === 'wrong') throw new Refusal(MSG.codeWrong)
+}
+
+type Limit = [Backoff, string]
+
+/** Takes a try from every limit, or from none: the longest wait of those that refuse, with the one that refused longest; 0 when taken. */
+function takeTries(limits: Limit[]): { wait: number; by: Backoff | null } {
+  let refused: { wait: number; by: Backoff | null } = { wait: 0, by: null }
+  for (const [limit, key] of limits) {
+    const wait = limit.wait(key)
+    if (wait > refused.wait) refused = { wait, by: limit }
+  }
+  if (refused.wait === 0) for (const [limit, key] of limits) limit.take(key)
+  return refused
 }
 
 /** Thrown hashing work beyond the queue becomes a refusal the app shows. */
@@ -158,8 +177,8 @@ export const memberRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
       reply.type('text/plain; charset=utf-8')
       if (req.validationError instanceof Refusal) return req.validationError.message
       fieldsChecked(req)
-      const outcome = ctx.sms.send(trim(req.body.mobile))
-      return outcome.sent ? '验证码已发送，5分钟内有效' : outcome.msg
+      const outcome = ctx.sms.send(trim(req.body.mobile), req.ip)
+      return outcome.sent ? SMS_MSG.sent : outcome.msg
     },
   )
 
@@ -171,7 +190,7 @@ export const memberRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
       const phone = trim(f.username)
       const password = f.password ?? ''
       // The code first: whether a phone has an account is told only to whoever holds the phone.
-      refuseCode(ctx.sms.consume(phone, trim(f.mcode)))
+      refuseCode(ctx.sms.consume(phone, req.ip, trim(f.mcode)))
       if (byPhone(ctx, phone)) throw new Refusal(MSG.registered)
       const hash = await hashed(password)
       // A second registration may have won the race while the hash was computed.
@@ -187,13 +206,17 @@ export const memberRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
     writing(async (req) => {
       const f = req.body
       const phone = trim(f.username)
-      refuseCode(ctx.sms.consume(phone, trim(f.mcode)))
+      refuseCode(ctx.sms.consume(phone, req.ip, trim(f.mcode)))
       const member = byPhone(ctx, phone)
       if (!member) throw new Refusal('该手机号尚未注册')
       const hash = await hashed(f.newpass ?? '')
-      stmt(ctx, 'UPDATE members SET password_hash = ? WHERE id = ?').run(hash, member.id)
+      // A new version: a login still checking the old password gets no session from it.
+      stmt(ctx, 'UPDATE members SET password_hash = ?, password_version = password_version + 1 WHERE id = ?').run(hash, member.id)
       // Whoever knew the old password is logged out with it.
       ctx.sessions.revokeMember(member.id)
+      // The holder of the phone has proved it: the account's lock, and this client's back-off, are lifted.
+      ctx.loginByAccount.forget(phone)
+      ctx.loginByClient.forget(`${phone} ${req.ip}`)
       return { result: 1, msg: '密码修改成功' }
     }),
   )
@@ -206,29 +229,47 @@ export const memberRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
       // Cut, not refused: an overlong guess is just a wrong password.
       const phone = trim(f.username).slice(0, 20)
       const password = (f.password ?? '').slice(0, 64)
-      const wait = Math.max(ctx.loginByAccount.wait(phone), ctx.loginByAddress.wait(req.ip))
-      if (wait > 0) return { result: 0, msg: `登录尝试过于频繁，请${Math.ceil(wait / 60_000)}分钟后再试` }
+      const client = `${phone} ${req.ip}`
+      // Taken before the hash is checked, so tries in flight count: a burst gets no more than one after another.
+      const refused = takeTries([
+        [ctx.loginByClient, client],
+        [ctx.loginByAddress, req.ip],
+        [ctx.loginByAccount, phone],
+      ])
+      if (refused.by === ctx.loginByAccount) return { result: 0, msg: MSG.accountLocked }
+      if (refused.wait > 0) return { result: 0, msg: `登录尝试过于频繁，请${Math.ceil(refused.wait / 60_000)}分钟后再试` }
+      const settle = (account: 'failed' | 'cleared' | 'released', address: 'failed' | 'released') => {
+        ctx.loginByClient.settle(client, account)
+        ctx.loginByAccount.settle(phone, account)
+        ctx.loginByAddress.settle(req.ip, address)
+      }
       const member = byPhone(ctx, phone)
       let ok: boolean
       try {
         ok = await verifyPassword(password, member?.password_hash ?? null)
       } catch (err) {
+        settle('released', 'released')
         if (err instanceof Busy) return { result: 0, msg: BUSY_MSG }
         throw err
       }
       if (!member || !ok) {
-        ctx.loginByAccount.fail(phone)
-        ctx.loginByAddress.fail(req.ip)
-        return { result: 0, msg: '用户名或密码错误' }
+        settle('failed', 'failed')
+        return { result: 0, msg: MSG.wrongLogin }
+      }
+      // Null when the password changed, or the account went, while the hash was checked.
+      const token = ctx.sessions.create(member.id, member.password_version)
+      if (token === null) {
+        settle('released', 'released')
+        return { result: 0, msg: MSG.wrongLogin }
       }
       // The address keeps its count: a login to one's own account must not buy guesses at another.
-      ctx.loginByAccount.succeed(phone)
+      settle('cleared', 'released')
       return {
         result: 1,
         msg: '登录成功',
         minfo: { ...memberRecord(member), username: member.phone },
         isauthen: member.isauthen ? 1 : 0,
-        token: ctx.sessions.create(member.id),
+        token,
       }
     }),
   )
@@ -300,7 +341,7 @@ export const memberRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
       if (community === null || !stmt(ctx, 'SELECT 1 FROM branches WHERE id = ?').get(community)) {
         throw new Refusal('请选择党员社区')
       }
-      refuseCode(ctx.sms.consume(mobile, trim(f.checkcode)))
+      refuseCode(ctx.sms.consume(mobile, req.ip, trim(f.checkcode)))
       const save = ctx.db.transaction(() => {
         stmt(
           ctx,
@@ -323,7 +364,7 @@ export const memberRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
       fieldsChecked(req)
       // Checked before the code, so a slip of the finger costs no wrong try.
       if (trim(f.mobile) !== member.phone) throw new Refusal(MSG.notOwnPhone)
-      refuseCode(ctx.sms.consume(member.phone, trim(f.mcode)))
+      refuseCode(ctx.sms.consume(member.phone, req.ip, trim(f.mcode)))
       await removeMember(ctx, member)
       return { result: 1, msg: '账号已注销' }
     }),
@@ -361,6 +402,9 @@ async function removeMember(ctx: Ctx, member: MemberRow): Promise<void> {
     stmt(ctx, 'DELETE FROM members WHERE id = ?').run(member.id)
   })
   remove()
+  // The old rows' pages sit in the write-ahead log until a checkpoint; this one empties it, and
+  // secure_delete has overwritten them in the main file.
+  ctx.db.pragma('wal_checkpoint(TRUNCATE)')
   // After the commit: a file that fails to go is an orphan, never a record pointing at nothing.
   await Promise.all(files.map((name) => unlink(join(ctx.uploadDir, 'Avatar', name)).catch(() => undefined)))
 }
@@ -379,35 +423,53 @@ export const uploadRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
     writing(async (req) => {
       const owner = sessionMember(ctx, req)?.id ?? null
       fieldsChecked(req)
-      const f = req.body
-      if (owner !== null) {
-        const since = nowSeconds(ctx) - 86400
-        const used = stmt(ctx, 'SELECT COUNT(*) AS n FROM uploads WHERE member_id = ? AND createtime > ?').get(owner, since) as {
-          n: number
-        }
-        if (used.n >= UPLOADS_PER_DAY) throw new Refusal('今日上传次数已达上限，请明天再试')
+      if (owner === null) return storeUpload(ctx, req.body, null)
+      const since = nowSeconds(ctx) - 86400
+      const used = stmt(ctx, 'SELECT COUNT(*) AS n FROM uploads WHERE member_id = ? AND createtime > ?').get(owner, since) as { n: number }
+      // Uploads under way count, so a burst cannot all pass the check before any is stored.
+      const inFlight = ctx.uploadsInFlight.get(owner) ?? 0
+      if (used.n + inFlight >= UPLOADS_PER_DAY) throw new Refusal(MSG.uploadCap)
+      ctx.uploadsInFlight.set(owner, inFlight + 1)
+      try {
+        return await storeUpload(ctx, req.body, owner)
+      } finally {
+        const left = (ctx.uploadsInFlight.get(owner) ?? 1) - 1
+        if (left > 0) ctx.uploadsInFlight.set(owner, left)
+        else ctx.uploadsInFlight.delete(owner)
       }
-      // A "+" sent without encoding arrives as a space; line breaks come from wrapped base64.
-      const base64 = (f.file ?? '')
-        .replace(/^data:image\/[a-z]+;base64,/i, '')
-        .replace(/ /g, '+')
-        .replace(/[\r\n\t]/g, '')
-      if (!base64) throw new Refusal('请选择要上传的图片')
-      if (!/^[A-Za-z0-9+/]+={0,2}$/.test(base64)) throw new Refusal('图片数据不正确，请重新选择')
-      const bytes = Buffer.from(base64, 'base64')
-      if (bytes.length > AVATAR_MAX_BYTES) throw new Refusal('图片过大，请选择小于2MB的图片')
-      const picture = await reencode(bytes)
-      const name = `${randomBytes(12).toString('hex')}.jpeg`
-      await storeAtomically(ctx, join(ctx.uploadDir, 'Avatar'), name, picture)
-      stmt(ctx, 'INSERT INTO uploads (name, member_id, bytes, createtime) VALUES (?, ?, ?, ?)').run(
-        name,
-        owner,
-        picture.length,
-        nowSeconds(ctx),
-      )
-      return { result: 1, msg: '上传成功', filepath: `${AVATAR_DIR_PATH}${name}` }
     }),
   )
+}
+
+/** Checks, encodes and stores one upload for `owner` (null: no session, while sessions are not required). */
+async function storeUpload(ctx: Ctx, f: Form<typeof UPLOAD>, owner: number | null): Promise<{ result: 1; msg: string; filepath: string }> {
+  // A "+" sent without encoding arrives as a space; line breaks come from wrapped base64.
+  const base64 = (f.file ?? '')
+    .replace(/^data:image\/[a-z]+;base64,/i, '')
+    .replace(/ /g, '+')
+    .replace(/[\r\n\t]/g, '')
+  if (!base64) throw new Refusal('请选择要上传的图片')
+  if (!/^[A-Za-z0-9+/]+={0,2}$/.test(base64)) throw new Refusal('图片数据不正确，请重新选择')
+  const bytes = Buffer.from(base64, 'base64')
+  if (bytes.length > AVATAR_MAX_BYTES) throw new Refusal('图片过大，请选择小于2MB的图片')
+  const picture = await reencode(bytes)
+  const name = `${randomBytes(12).toString('hex')}.jpeg`
+  const path = join(ctx.uploadDir, 'Avatar', name)
+  await storeAtomically(ctx, join(ctx.uploadDir, 'Avatar'), name, picture)
+  // No await between the check and the row: an account deleted while the picture was encoded
+  // is seen here, and one deleted after finds the row and takes the file with it.
+  const stays = owner === null || stmt(ctx, 'SELECT 1 FROM members WHERE id = ?').get(owner) !== undefined
+  if (stays) {
+    stmt(ctx, 'INSERT INTO uploads (name, member_id, bytes, createtime) VALUES (?, ?, ?, ?)').run(
+      name,
+      owner,
+      picture.length,
+      nowSeconds(ctx),
+    )
+    return { result: 1, msg: '上传成功', filepath: `${AVATAR_DIR_PATH}${name}` }
+  }
+  await unlink(path).catch(() => undefined)
+  throw new SessionRefusal(SESSION_MSG.invalid)
 }
 
 /**

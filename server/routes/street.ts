@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { markRead, missing, readerOf, nowSeconds, rowById, writing, type RouteOptions, stmt } from '../context.ts'
 import { idOf, Refusal } from '../lib/fields.ts'
-import { dateToSeconds, TZ_OFFSET_S } from '../lib/dates.ts'
+import { chinaDayStart, dateToSeconds, TZ_OFFSET_S } from '../lib/dates.ts'
 import { escapeHtml, textToHtml } from '../lib/html.ts'
 import { PAGING, pageOf } from '../lib/paging.ts'
 import { ENVELOPE, envelope, filled, form, INT, list, record, STR, text, type Form } from '../lib/schema.ts'
@@ -181,6 +181,10 @@ export const streetRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
       const pend = date(f.pendtime)
       if (aend.seconds < astart.seconds) throw new Refusal('报名开始时间不能晚于结束时间')
       if (pend.seconds < pstart.seconds) throw new Refusal('活动开始时间不能晚于结束时间')
+      // However many addresses send them, residents' activities of a day cannot fill the list's first page.
+      const today = chinaDayStart(nowSeconds(ctx))
+      const added = stmt(ctx, 'SELECT COUNT(*) FROM activities WHERE is_html = 0 AND createtime >= ?').pluck().get(today) as number
+      if (added >= ctx.activitiesPerDay) throw new Refusal('今日活动发布数量已达上限，请明天再试')
       const info = stmt(
         ctx,
         `INSERT INTO activities (title, content, is_html, astart, aend, pstart, pend, way, contact, telephone, createtime)

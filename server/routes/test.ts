@@ -10,6 +10,7 @@ export const testRoutes: FastifyPluginAsync<RouteOptions & { test: TestState }> 
     reseed(ctx.db, ctx.now(), ctx.demoPassword)
     ctx.sms.clear()
     ctx.loginByAccount.clear()
+    ctx.loginByClient.clear()
     ctx.loginByAddress.clear()
     test.faults.clear()
     test.log.length = 0

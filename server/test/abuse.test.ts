@@ -55,26 +55,26 @@ describe('SMS codes cannot be guessed', () => {
     expect((await s.post('SendSMS', { mobile: VICTIM })).text).toBe(msg)
   })
 
-  it('locks the phone after ten wrong codes in an hour, right code included, and lets it go an hour later', async () => {
+  it('stops a client after ten wrong codes in a day, right code included, and lets it go a day later', async () => {
     const { c, s } = await strict()
     const attempt = (mcode: string) =>
       s.post('Member/ChangePass', { username: VICTIM, newpass: 'abc_123', truepass: 'abc_123', mcode, is_ajax: 1 })
     await s.post('SendSMS', { mobile: VICTIM })
     for (let i = 0; i < 5; i++) await attempt('999999')
-    c.advance(2 * MINUTE)
+    c.advance(2 * HOUR)
     await s.post('SendSMS', { mobile: VICTIM })
     const code = s.sms.get(VICTIM)!
     for (let i = 0; i < 5; i++) await attempt(code === '999998' ? '999997' : '999998')
-    const locked = '验证码错误次数过多，该手机号已暂时锁定，请1小时后再试'
+    const locked = '验证码错误次数过多，请24小时后再试'
     expect((await attempt(code)).json).toEqual({ result: 0, msg: locked })
     expect((await s.post('SendSMS', { mobile: VICTIM })).text).toBe(locked)
-    c.advance(HOUR + SECOND)
+    c.advance(22 * HOUR + SECOND)
     await s.post('SendSMS', { mobile: VICTIM })
     expect((await attempt(s.sms.get(VICTIM)!)).json).toEqual({ result: 1, msg: '密码修改成功' })
   })
 
   it('limits one client address, and no client can use up codes for everyone', async () => {
-    const { s } = await strict()
+    const { s } = await strict({ smsDailyBudget: Infinity })
     const answers: string[] = []
     for (let i = 0; i < 21; i++)
       answers.push((await s.post('SendSMS', { mobile: `1390000${String(i).padStart(4, '0')}` }, from('10.0.0.1'))).text)
@@ -103,11 +103,11 @@ describe('login is throttled', () => {
   const login = (s: Awaited<ReturnType<typeof server>>, password: string, address = '10.0.0.1', username = '13800000001') =>
     s.post('Member/Checklogin', { username, password }, from(address))
 
-  it('backs off an account after five wrong passwords, from any address, doubling each time', async () => {
+  it('backs off an account from one address after five wrong passwords, doubling each time', async () => {
     const { c, s } = await strict()
-    for (let i = 0; i < 6; i++) expect((await login(s, 'wrong', `10.0.0.${i}`)).json).toEqual({ result: 0, msg: '用户名或密码错误' })
+    for (let i = 0; i < 6; i++) expect((await login(s, 'wrong')).json).toEqual({ result: 0, msg: '用户名或密码错误' })
     const waiting = { result: 0, msg: '登录尝试过于频繁，请1分钟后再试' }
-    expect((await login(s, 'songxi2026', '10.0.1.1')).json).toEqual(waiting)
+    expect((await login(s, 'songxi2026')).json).toEqual(waiting)
     c.advance(31 * SECOND)
     expect((await login(s, 'wrong')).json).toEqual({ result: 0, msg: '用户名或密码错误' })
     c.advance(31 * SECOND)
@@ -160,7 +160,7 @@ describe('writes are bounded', () => {
   }
 
   it('takes ten activities an hour from one address', async () => {
-    const { c, s } = await strict()
+    const { c, s } = await strict({ activitiesPerDay: 100 })
     for (let i = 0; i < 10; i++) expect((await s.post('Activity/SaveData', activity, from('10.0.0.1'))).json).toMatchObject({ result: 1 })
     expect((await s.post('Activity/SaveData', activity, from('10.0.0.1'))).json).toEqual({ result: 0, msg: '操作过于频繁，请稍后再试' })
     expect((await s.post('Activity/SaveData', activity, from('10.0.0.2'))).json).toMatchObject({ result: 1 })

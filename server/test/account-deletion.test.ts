@@ -92,13 +92,13 @@ describe('account deletion: what it needs', () => {
     expect(await loginAnswer(s, MEMBER.phone)).toMatchObject({ result: 1, isauthen: 1 })
   })
 
-  it('counts wrong codes toward the phone lock, and a locked phone is not removed even with the right code', async () => {
+  it('counts wrong codes toward the lock, and a locked client removes nothing even with the right code', async () => {
     const s = await enforced({ relaxedLimits: true })
     const mine = await s.login(MEMBER.phone)
     const code = await codeFor(s, MEMBER.phone)
     const answers = []
     for (let i = 0; i < 10; i++) answers.push(await cancel(s, mine, MEMBER, { mcode: otherThan(code) }))
-    expect(answers.at(-1)).toEqual({ result: 0, msg: '验证码错误次数过多，该手机号已暂时锁定，请1小时后再试' })
+    expect(answers.at(-1)).toEqual({ result: 0, msg: '验证码错误次数过多，请24小时后再试' })
     expect(await cancel(s, mine)).toMatchObject({ result: 0 })
     expect(await loginAnswer(s, MEMBER.phone)).toMatchObject({ result: 1 })
   })
