@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
@@ -221,5 +221,53 @@ describe('account deletion: threads stay readable', () => {
       expect((await s.post('Member/GetMemberInfo', { member_id: memberId })).json).toMatchObject({ result: 0, msg: '请先登录' })
     }
     expect(await loginAnswer(s, '', '')).toEqual({ result: 0, msg: '用户名或密码错误' })
+  })
+})
+
+describe('account deletion: nothing left behind', () => {
+  const withDataDir = async (run: (s: TestServer, dir: string) => Promise<void>) => {
+    const dir = mkdtempSync(join(tmpdir(), 'songxi-cancel-'))
+    try {
+      await run(await enforced({ dbPath: join(dir, 'songxi.db'), dataDir: dir }), dir)
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
+  }
+
+  it('leaves the ID number, the real name and the phone nowhere in the database files', async () => {
+    await withDataDir(async (s, dir) => {
+      const { id, token } = await authenticatedNewcomer(s)
+      const phone = '13912340000'
+      expect(await cancel(s, token, { id, phone, nickname: '' })).toEqual({ result: 1, msg: '账号已注销' })
+      await s.app.close()
+      const files = readdirSync(dir).filter((f) => f.startsWith('songxi.db'))
+      const bytes = Buffer.concat(files.map((f) => readFileSync(join(dir, f))))
+      const found = ['360102196301011238', '王芳', phone].filter((secret) => bytes.includes(Buffer.from(secret)))
+      expect(found).toEqual([])
+    })
+  })
+
+  it('answers uploads in flight while the account goes with a normal refusal, and keeps none of their files', async () => {
+    await withDataDir(async (s, dir) => {
+      const token = await s.login(MEMBER.phone)
+      const mcode = await codeFor(s, MEMBER.phone)
+      // A noisy picture, so encoding takes long enough for the deletion to land in the middle.
+      const noise = Buffer.from(Array.from({ length: 600 * 600 * 3 }, (_, i) => (i * 7919) % 251))
+      const file = (
+        await sharp(noise, { raw: { width: 600, height: 600, channels: 3 } })
+          .jpeg()
+          .toBuffer()
+      ).toString('base64')
+      const uploads = Array.from({ length: 10 }, () =>
+        s.post('/index.php/Upload/Uploadapi/UploadImg', { file, dirname: 'Avatar', suffix: '.jpeg' }, bearer(token)),
+      )
+      const cancelled = s.post(CANCEL, { member_id: MEMBER.id, mobile: MEMBER.phone, mcode }, bearer(token))
+      const answers = await Promise.all(uploads)
+      expect((await cancelled).json).toEqual({ result: 1, msg: '账号已注销' })
+      expect(answers.map((a) => a.status)).toEqual(Array(10).fill(200))
+      for (const a of answers) expect([1, '登录信息无效，请重新登录']).toContain((a.json as Row).result === 1 ? 1 : (a.json as Row).msg)
+      const avatars = join(dir, 'uploads', 'Avatar')
+      expect(existsSync(avatars) ? readdirSync(avatars) : []).toEqual([])
+    })
   })
 })

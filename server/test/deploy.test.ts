@@ -1,13 +1,30 @@
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { request } from 'node:http'
+import { connect, type AddressInfo, type Socket } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { Writable } from 'node:stream'
-import { afterEach, describe, expect, it } from 'vitest'
+import Database from 'better-sqlite3'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildApp, StartupError } from '../app.ts'
+import { consoleSink } from '../lib/sms.ts'
+import { ensureWritableDb } from '../lib/storage.ts'
 import { maskIdCard } from '../lib/idcard.ts'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { precompress } from '../../build/start-assets.ts'
 import { bearer, H, server } from './helpers.ts'
+
+/** A stream that keeps what is written to it. */
+function collector(): { stream: Writable; text: () => string } {
+  let out = ''
+  const stream = new Writable({
+    write(chunk, _enc, done) {
+      out += String(chunk)
+      done()
+    },
+  })
+  return { stream, text: () => out }
+}
 
 const dirs: string[] = []
 const tempDir = (): string => {
@@ -125,6 +142,54 @@ describe('logs', () => {
     expect(out).toContain('Member/SaveAuthen')
     for (const secret of ['songxi2026', code, '360102196301011238', token]) expect(out).not.toContain(secret)
   })
+
+  it('logs the path without its query, so a secret under any name stays out', async () => {
+    const log = collector()
+    const s = await server({ logger: true, logStream: log.stream })
+    await s.get('Search/index', { keywords: 'x', access_token: 'tok-1f2e', pwd: 'pw-9a8b', sms_code: 'sms-4c5d', p: 1 })
+    expect(log.text()).toContain('/index.php/Homeapi/Search/index')
+    for (const secret of ['tok-1f2e', 'pw-9a8b', 'sms-4c5d']) expect(log.text()).not.toContain(secret)
+  })
+
+  it('prints development SMS codes on standard error, a line each, apart from the request log on standard output', () => {
+    const out = vi.spyOn(process.stdout, 'write').mockImplementation(() => true)
+    const err = vi.spyOn(process.stderr, 'write').mockImplementation(() => true)
+    consoleSink('13800000009', '123456')
+    expect(err.mock.calls.map((c) => String(c[0]))).toEqual(['[SMS] 13800000009: 123456\n'])
+    expect(out).not.toHaveBeenCalled()
+  })
+})
+
+describe('connections', () => {
+  const open = (port: number, localAddress: string): Promise<Socket> =>
+    new Promise((resolve, reject) => {
+      const socket = connect({ port, host: '127.0.0.1', localAddress })
+      socket.once('connect', () => resolve(socket))
+      socket.once('error', reject)
+    })
+  const get = (port: number, localAddress: string): Promise<number> =>
+    new Promise((resolve) => {
+      const req = request({ port, host: '127.0.0.1', localAddress, path: `${H}Article/PartyBranch`, agent: false }, (res) => {
+        res.resume()
+        resolve(res.statusCode ?? 0)
+      })
+      req.on('error', () => resolve(0))
+      req.end()
+    })
+
+  it('keeps one address to its share, so another is answered while it holds every socket it can', async () => {
+    const s = await server({ maxConnections: 60, maxConnectionsPerAddress: 20 })
+    await s.app.listen({ port: 0, host: '127.0.0.1' })
+    const { port } = s.app.server.address() as AddressInfo
+    const idle = await Promise.all(Array.from({ length: 60 }, () => open(port, '127.0.0.2')))
+    const closed = idle.map((socket) => new Promise<boolean>((r) => (socket.destroyed ? r(true) : socket.once('close', () => r(true)))))
+    await new Promise((r) => setTimeout(r, 200))
+    const stillOpen = idle.filter((socket) => !socket.destroyed && socket.readyState === 'open').length
+    const answers = await Promise.all(Array.from({ length: 5 }, () => get(port, '127.0.0.3')))
+    expect({ stillOpen, answers }).toEqual({ stillOpen: 20, answers: Array(5).fill(200) })
+    idle.forEach((socket) => socket.destroy())
+    await Promise.all(closed)
+  })
 })
 
 describe('start-up', () => {
@@ -132,6 +197,46 @@ describe('start-up', () => {
     const attempt = buildApp({ dataDir: '/sys/songxi-data' })
     await expect(attempt).rejects.toBeInstanceOf(StartupError)
     await expect(attempt).rejects.toThrow(/^data folder \/sys\/songxi-data is not writable \(E[A-Z]+: .*\)$/)
+  })
+
+  it('fails with one clear line when the database file cannot be written', () => {
+    const dir = tempDir()
+    const path = join(dir, 'songxi.db')
+    new Database(path).close()
+    const db = new Database(path, { readonly: true })
+    try {
+      expect(() => ensureWritableDb(db, path)).toThrow(StartupError)
+      expect(() => ensureWritableDb(db, path)).toThrow(/^database .*songxi\.db is not writable \(.*readonly.*\)$/)
+    } finally {
+      db.close()
+    }
+  })
+
+  it.each([
+    ['true', false],
+    ['1', false],
+    ['proxy.internal', false],
+    ['10.0.0.0/33', false],
+    ['loopback', true],
+    ['127.0.0.1, 10.0.0.0/8', true],
+  ])('takes TRUST_PROXY=%s or refuses it with one line', async (trustProxy, accepted) => {
+    const attempt = buildApp({ dbPath: ':memory:', trustProxy })
+    if (accepted) await (await attempt).close()
+    else
+      await expect(attempt).rejects.toThrow(
+        new StartupError(
+          `TRUST_PROXY "${trustProxy}" is not a proxy address: name the proxy in front (an address, a CIDR or loopback); true would let every client choose its own address`,
+        ),
+      )
+  })
+
+  it('reads the client from X-Forwarded-For only when a trusted proxy sends it', async () => {
+    const log = collector()
+    const s = await server({ trustProxy: 'loopback', logger: true, logStream: log.stream })
+    await s.app.inject({ url: `${H}Article/PartyBranch`, headers: { 'x-forwarded-for': '203.0.113.9' } })
+    await s.app.inject({ url: `${H}Article/PartyBranch`, headers: { 'x-forwarded-for': '198.51.100.1' }, remoteAddress: '192.0.2.5' })
+    expect(log.text()).toContain('"remoteAddress":"203.0.113.9"')
+    expect(log.text()).not.toContain('198.51.100.1')
   })
 
   it('removes what an interrupted upload left behind', async () => {
