@@ -73,14 +73,13 @@ describe('strangers on a few addresses never lock the owner out', () => {
     60_000,
   )
 
-  it('a simulated day of one stranger failing every four minutes keeps the owner out of none of 144 logins', async () => {
+  it('a simulated day of one stranger trying every minute keeps the owner out of none of 144 logins', async () => {
     const { c, s } = await strict()
     let ownerIn = 0
-    for (let minute = 0; minute < 24 * 60; minute += 2, c.advance(2 * MINUTE)) {
-      if (minute % 4 === 0) {
-        await login(s, 'wrong', '203.0.113.1')
-        await reset(s, '123456', '203.0.113.1')
-      }
+    for (let minute = 0; minute < 24 * 60; minute += 1, c.advance(MINUTE)) {
+      // A wrong password whenever the back-off opens, and a wrong code now and then.
+      await login(s, 'wrong', '203.0.113.1')
+      if (minute % 4 === 0) await reset(s, '123456', '203.0.113.1')
       if (minute % 10 === 0) ownerIn += await result(login(s, 'songxi2026', HOME))
     }
     expect(ownerIn).toBe(144)
