@@ -89,7 +89,7 @@ describe('strangers on a few addresses never lock the owner out', () => {
 describe('many addresses stay bounded', () => {
   it.each<[string, (s: TestServer, c: Clock) => Promise<void>, string]>([
     ['a reset by SMS code', async (s) => void (await sendCode(s, HOME)), 'reset'],
-    ['a day without wrong passwords', async (s, c) => c.advance(DAY + SECOND), 'songxi2026'],
+    ['a day without wrong passwords', async (_s, c) => c.advance(DAY + SECOND), 'songxi2026'],
   ])(
     '100 wrong passwords in a row from 17 addresses lock the account until %s',
     async (_, unlock, password) => {
