@@ -24,7 +24,7 @@ export type ScreenLoader = () => Promise<ScreenModule>
 /** A loader for every screen of a map: a name in the map without one does not compile. */
 export type ScreenRegistry<M extends object = ScreenParams> = { readonly [K in keyof M & string]: ScreenLoader }
 
-/** Draws a stack: Ionic's nav in the app, a recorder in tests. Resolves when the transition is done. */
+/** Draws a stack: the tab pane's stack renderer in the app, a recorder in tests. Resolves when the transition is done. */
 export interface StackRenderer {
   push(view: Component, screen: Lifecycle): Promise<void>
   pop(): Promise<void>
@@ -45,6 +45,8 @@ export class TabStack<M extends object = ScreenParams> implements Nav<M> {
   private readonly entries: Entry[] = []
   /** An opening or closing under way: further openings are ignored, a back press waits for it. */
   private transition: Promise<unknown> | null = null
+  /** Told after every opening or closing has ended, and when the root is shown. */
+  onChange: (() => void) | null = null
 
   constructor(
     private readonly registry: ScreenRegistry<M>,
@@ -101,6 +103,7 @@ export class TabStack<M extends object = ScreenParams> implements Nav<M> {
     screen.willEnter()
     await this.renderer?.setRoot(mod.View, screen)
     screen.didEnter()
+    this.onChange?.()
     return true
   }
 
@@ -120,6 +123,7 @@ export class TabStack<M extends object = ScreenParams> implements Nav<M> {
       .catch(() => false)
       .finally(() => {
         if (this.transition === t) this.transition = null
+        this.onChange?.()
       })
     this.transition = t
     return t

@@ -36,13 +36,19 @@ export class TabsController<M extends object = ScreenParams> {
   private readonly mounts: Record<string, TabMount<M>> = {}
   /** Tabs whose root is shown, or on its way. */
   private readonly started = new Set<string>()
+  /** Told after a screen opened or closed in any tab, and after another tab was chosen. */
+  onNavigated: (() => void) | null = null
 
   constructor(
     readonly registry: ScreenRegistry<M>,
     services: Services,
     readonly tabs: readonly TabDef<M>[],
   ) {
-    for (const t of tabs) this.stacks[t.tab] = new TabStack<M>(registry, services)
+    for (const t of tabs) {
+      const stack = new TabStack<M>(registry, services)
+      stack.onChange = () => this.onNavigated?.()
+      this.stacks[t.tab] = stack
+    }
     markRaw(this)
   }
 
@@ -81,6 +87,7 @@ export class TabsController<M extends object = ScreenParams> {
     this.selected = next
     if (this.started.has(next)) this.stacks[next]?.shown()
     else this.start(next)
+    this.onNavigated?.()
   }
 
   private start(tab: string): void {
