@@ -15,9 +15,4 @@ export class NavParams<P = Record<string, unknown>> {
   text(key: keyof P): string {
     return text(this.data[key])
   }
-
-  has(key: keyof P): boolean {
-    const v = this.data[key]
-    return v !== undefined && v !== null && v !== ''
-  }
 }

@@ -47,6 +47,7 @@ export class CommunityScreen extends TabRootScreen {
   placeholderShown = true
   /** The last badge answer, whole, keyed by category id. */
   badges: BadgeCounts = {}
+
   protected start(): void {
     this.feedback.showLoading()
     void this.loadMenu()
