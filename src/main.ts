@@ -12,7 +12,7 @@ import { isElderMode, restoreElderMode } from './app/elder-mode'
 import { askConsentAtStart, offerElderMode } from './app/first-start'
 import { sessionEndedHandler } from './app/session-ended'
 import { registry } from './app/registry'
-import { TabsController } from './app/tabs'
+import { TABS, TabsController } from './app/tabs'
 import { createServices } from './services/services'
 import { loadSettings, SettingsError } from './services/settings'
 import { SystemTextSize } from './services/system-text-size'
@@ -79,7 +79,7 @@ async function start() {
   new SystemTextSize(textZoom, () => isElderMode()).follow(watchRootClass)
   // First start, or a changed privacy statement: the resident answers before any member request goes out.
   const offerElder = await askConsentAtStart(services, shell)
-  const tabs = new TabsController(registry, services)
+  const tabs = new TabsController(registry, services, TABS)
   services.api.onSessionEnded = sessionEndedHandler(services, () => tabs.current)
   createApp(AppRoot)
     .use(IonicVue, { mode: 'ios', backButtonText: '返回', hardwareBackButton: true, swipeBackEnabled: false })

@@ -2,9 +2,9 @@ import { FormState } from '@/app/form-state'
 import { WillEnterScreen } from '@/app/screen'
 import { deleteAccount } from '@/services/api/member'
 import type { RequestError } from '@/services/api/request-error'
-import { text } from '@/services/records/convert'
 import { isPhoneNumber } from '../shared/rules'
 import { SmsCodeButton } from '../shared/sms-code'
+import type { ParamsOf } from '@/app/screen-params'
 
 export type AccountDeletionField = 'phone' | 'code'
 
@@ -27,8 +27,8 @@ export function noOnlineDeletion(contactLine: string): string {
  * confirm. Afterwards the phone forgets the member as at logout, and the personal centre shows.
  */
 export class AccountDeletionScreen extends WillEnterScreen {
+  declare readonly params: ParamsOf<'account/account-deletion'>
   readonly title: string
-  readonly memberId: unknown
   readonly form = new FormState<AccountDeletionField>({ phone: '', code: '' })
   readonly codeButton: SmsCodeButton
   /** A request is under way: further presses do nothing. */
@@ -39,7 +39,6 @@ export class AccountDeletionScreen extends WillEnterScreen {
   constructor(...args: ConstructorParameters<typeof WillEnterScreen>) {
     super(...args)
     this.title = this.params.text('title')
-    this.memberId = this.params.get('memberId')
     this.codeButton = new SmsCodeButton(this.api, this.feedback, this.sms)
   }
 
@@ -84,7 +83,7 @@ export class AccountDeletionScreen extends WillEnterScreen {
     this.pending = true
     this.feedback.showLoading()
     const { phone, code } = this.form.values
-    deleteAccount(this.api, { memberId: text(this.memberId), mobile: phone.trim(), code: code.trim() })
+    deleteAccount(this.api, { memberId: this.login.memberField(), mobile: phone.trim(), code: code.trim() })
       .then(async (outcome) => {
         this.feedback.hideLoading()
         if (!outcome.done) {

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { makeRig, RecordingNav, type TestRig } from '@/testing/fakes'
+import { makeRig, RecordingNav, type TestRig, logIn } from '@/testing/fakes'
 import { enter, RecordingHandle } from '@/testing/screens'
 import { ActivityListScreen } from './ActivityListScreen'
 
@@ -19,12 +19,13 @@ afterAll(() => {
 beforeEach(() => {
   vi.useFakeTimers()
   rig = makeRig()
+  void logIn(rig.services, '7')
   nav = new RecordingNav()
 })
 afterEach(() => vi.useRealTimers())
 
 describe('community/activities', () => {
-  const open = async () => (await enter(ActivityListScreen, rig.services, { title: '社区活动', memberId: '7' }, nav)).screen
+  const open = async () => (await enter(ActivityListScreen, rig.services, { title: '社区活动' }, nav)).screen
 
   it('shows each activity with its title formatted (never run) and its date in local time', async () => {
     rig.http.on('Activity/Getlist', {
@@ -82,7 +83,7 @@ describe('community/activities', () => {
     screen.openActivity(screen.activities.rows[0]!)
     screen.openForm()
     expect(nav.pushed).toEqual([
-      { screen: 'community/activity', params: { id: 5, memberId: '7', title: '社区活动' } },
+      { screen: 'community/activity', params: { id: 5, title: '社区活动' } },
       { screen: 'community/activity-form', params: { title: '社区活动' } },
     ])
   })

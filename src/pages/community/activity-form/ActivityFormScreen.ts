@@ -2,6 +2,7 @@ import { FormState } from '@/app/form-state'
 import { WillEnterScreen } from '@/app/screen'
 import { saveActivity } from '@/services/api/community'
 import type { RequestError } from '@/services/api/request-error'
+import type { ParamsOf } from '@/app/screen-params'
 
 /** The date pickers' range: from 1 January 2017 to 30 December 2099. */
 export const DATE_MIN = '2017-01-01'
@@ -44,6 +45,7 @@ export function shownDate(value: string): string {
 
 /** The form with which a resident publishes a community activity. */
 export class ActivityFormScreen extends WillEnterScreen {
+  declare readonly params: ParamsOf<'community/activity-form'>
   readonly title: string
   /** Sent whole; a field shows its hint or red mark only once edited or left. */
   readonly form = new FormState<FormField>({

@@ -2,11 +2,12 @@ import { PagedList, type CompleteHandle } from '@/app/paged-list'
 import { DidEnterScreen } from '@/app/screen'
 import { fetchCommittees } from '@/services/api/community'
 import type { CommitteeRow } from '@/services/records/community'
+import type { ParamsOf } from '@/app/screen-params'
 
 /** The street's neighbourhood committees, page by page. */
 export class CommitteeListScreen extends DidEnterScreen {
+  declare readonly params: ParamsOf<'community/committees'>
   readonly title: string
-  readonly memberId: unknown
   readonly committees: PagedList<CommitteeRow>
   /** An answer has arrived: from then on an empty list says so instead of standing blank. */
   answeredOnce = false
@@ -14,7 +15,6 @@ export class CommitteeListScreen extends DidEnterScreen {
   constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
     super(...args)
     this.title = this.params.text('title')
-    this.memberId = this.params.get('memberId')
     this.committees = new PagedList(this.feedback, {
       fetch: (page) => fetchCommittees(this.api, page),
       onAnswer: () => (this.answeredOnce = true),
@@ -34,6 +34,6 @@ export class CommitteeListScreen extends DidEnterScreen {
   }
 
   openCommittee(row: CommitteeRow): void {
-    void this.nav.push('community/committee', { id: row.id, memberId: this.memberId, title: this.title })
+    void this.nav.push('community/committee', { id: row.id, title: this.title })
   }
 }

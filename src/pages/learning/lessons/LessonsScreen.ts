@@ -3,8 +3,8 @@ import { DidEnterScreen } from '@/app/screen'
 import { fetchArticles, fetchBranches } from '@/services/api/content'
 import { ArticleCategory } from '@/services/categories'
 import type { ArticleRow, Branch } from '@/services/records/content'
-import type { Id } from '@/services/records/convert'
 import { answeredEmpty, NOTHING_YET } from '../empty-list'
+import type { ParamsOf } from '@/app/screen-params'
 
 export type LessonSegment = 'meeting' | 'learn'
 
@@ -17,8 +17,8 @@ export const LESSON_PAGE_SIZE = 10
 
 /** Meeting and study records of the party branch the member chooses. */
 export class LessonsScreen extends DidEnterScreen {
+  declare readonly params: ParamsOf<'learning/lessons'>
   readonly title: string
-  readonly memberId: Id | undefined
   branches: Branch[] = []
   /** The chosen branch id ('' for all branches); undefined until one is chosen. */
   branchId: string | undefined = undefined
@@ -27,7 +27,6 @@ export class LessonsScreen extends DidEnterScreen {
   constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
     super(...args)
     this.title = this.params.text('title')
-    this.memberId = this.params.get<Id>('memberId')
     const list = (segment: LessonSegment) =>
       new PagedList<ArticleRow>(this.feedback, {
         fetch: (page) =>
@@ -67,6 +66,6 @@ export class LessonsScreen extends DidEnterScreen {
   }
 
   open(row: ArticleRow): Promise<boolean> {
-    return this.nav.push('learning/lesson', { id: row.id, memberId: this.memberId, title: this.title })
+    return this.nav.push('learning/lesson', { id: row.id, title: this.title })
   }
 }

@@ -5,8 +5,8 @@ import type { RequestError } from '@/services/api/request-error'
 import { fetchVideoNews, fetchVideos } from '@/services/api/video'
 import { AdCategory } from '@/services/categories'
 import type { Picture } from '@/services/records/content'
-import type { Id } from '@/services/records/convert'
 import type { VideoNewsRow, VideoRow } from '@/services/records/video'
+import type { ParamsOf } from '@/app/screen-params'
 
 export type VideoSegment = 'video' | 'news'
 
@@ -15,8 +15,8 @@ const SLIDE_LIMIT = 5
 
 /** Study videos and study news under a carousel. */
 export class VideoHubScreen extends DidEnterScreen {
+  declare readonly params: ParamsOf<'learning/video-hub'>
   readonly title: string
-  readonly memberId: Id | undefined
   slides: Picture[] = []
   readonly videos: PagedList<VideoRow>
   readonly news: PagedList<VideoNewsRow>
@@ -27,7 +27,6 @@ export class VideoHubScreen extends DidEnterScreen {
   constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
     super(...args)
     this.title = this.params.text('title')
-    this.memberId = this.params.get<Id>('memberId')
     this.videos = new PagedList(this.feedback, { fetch: (page) => fetchVideos(this.api, page) })
     this.news = new PagedList(this.feedback, { fetch: (page) => fetchVideoNews(this.api, page) })
     this.segments = new SegmentedList<VideoSegment, VideoRow | VideoNewsRow>('video', { video: this.videos, news: this.news })
@@ -62,10 +61,10 @@ export class VideoHubScreen extends DidEnterScreen {
   }
 
   openVideo(row: VideoRow): Promise<boolean> {
-    return this.nav.push('learning/video-player', { title: this.title, videoPath: row.filePath, id: row.id, memberId: this.memberId })
+    return this.nav.push('learning/video-player', { title: this.title, videoPath: row.filePath, id: row.id })
   }
 
   openNews(row: VideoNewsRow): Promise<boolean> {
-    return this.nav.push('party/article', { id: row.id, memberId: this.memberId, title: this.title })
+    return this.nav.push('party/article', { id: row.id, title: this.title })
   }
 }

@@ -4,9 +4,11 @@ import { fetchRoster } from '@/services/api/party'
 import { sendableId } from '@/services/records/convert'
 import type { RosterMember } from '@/services/records/party'
 import { AnsweredList } from '../answered-list'
+import type { ParamsOf } from '@/app/screen-params'
 
 /** The roster of party members of one committee, page by page. */
 export class RosterScreen extends DidEnterScreen {
+  declare readonly params: ParamsOf<'party/roster'>
   readonly title: string
   readonly committeeId: unknown
   readonly members: AnsweredList<RosterMember>
