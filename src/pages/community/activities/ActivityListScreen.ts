@@ -2,7 +2,7 @@ import { PagedList, type CompleteHandle } from '@/app/paged-list'
 import { DidEnterScreen } from '@/app/screen'
 import { fetchActivities } from '@/services/api/community'
 import type { ActivityRow } from '@/services/records/community'
-import { formatDate } from '@/services/records/convert'
+import { formatDate } from '@/services/records/china-time'
 
 /** Community activities, page by page, with the way to publish one. */
 export class ActivityListScreen extends DidEnterScreen {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ScreenClass } from '@/app/screen'
 import { RichHtml } from '@/services/rich-html'
-import { formatDate } from '@/services/records/convert'
+import { formatDate } from '@/services/records/china-time'
 import { makeRig, type TestRig } from '@/testing/fakes'
 import { enter, RecordingHandle } from '@/testing/screens'
 import { ArticleListScreen } from '../articles/ArticleListScreen'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { formatDate } from '@/services/records/convert'
+import { formatDate } from '@/services/records/china-time'
 import { makeRig, RecordingNav, type TestRig } from '@/testing/fakes'
 import { create, enter } from '@/testing/screens'
 import { SuggestionFormScreen } from './SuggestionFormScreen'
