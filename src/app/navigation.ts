@@ -22,7 +22,7 @@ export interface ScreenModule {
 export type ScreenLoader = () => Promise<ScreenModule>
 export type ScreenRegistry = Record<string, ScreenLoader>
 
-/** Draws a stack: Ionic's nav in the app, a recorder in tests. Resolves when the transition is done. */
+/** Draws a stack: the tab's stack renderer in the app (stack-renderer.ts), a recorder in tests. Resolves when the transition is done. */
 export interface StackRenderer {
   push(view: Component, screen: Lifecycle): Promise<void>
   pop(): Promise<void>
