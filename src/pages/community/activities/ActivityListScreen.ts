@@ -9,8 +9,6 @@ export class ActivityListScreen extends DidEnterScreen {
   readonly title: string
   readonly memberId: unknown
   readonly activities: PagedList<ActivityRow>
-  /** An answer has arrived: from then on an empty list says so instead of standing blank. */
-  answeredOnce = false
 
   constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
     super(...args)
@@ -18,16 +16,11 @@ export class ActivityListScreen extends DidEnterScreen {
     this.memberId = this.params.get('memberId')
     this.activities = new PagedList(this.feedback, {
       fetch: (page) => fetchActivities(this.api, page),
-      onAnswer: () => (this.answeredOnce = true),
     })
   }
 
   protected firstLoad(): void {
     void this.activities.load()
-  }
-
-  get empty(): boolean {
-    return this.answeredOnce && this.activities.rows.length === 0
   }
 
   loadMore(handle: CompleteHandle): Promise<void> {

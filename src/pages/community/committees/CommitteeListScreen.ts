@@ -8,8 +8,6 @@ export class CommitteeListScreen extends DidEnterScreen {
   readonly title: string
   readonly memberId: unknown
   readonly committees: PagedList<CommitteeRow>
-  /** An answer has arrived: from then on an empty list says so instead of standing blank. */
-  answeredOnce = false
 
   constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
     super(...args)
@@ -17,16 +15,11 @@ export class CommitteeListScreen extends DidEnterScreen {
     this.memberId = this.params.get('memberId')
     this.committees = new PagedList(this.feedback, {
       fetch: (page) => fetchCommittees(this.api, page),
-      onAnswer: () => (this.answeredOnce = true),
     })
   }
 
   protected firstLoad(): void {
     void this.committees.load()
-  }
-
-  get empty(): boolean {
-    return this.answeredOnce && this.committees.rows.length === 0
   }
 
   loadMore(handle: CompleteHandle): Promise<void> {

@@ -3,7 +3,6 @@ import { DidEnterScreen } from '@/app/screen'
 import { fetchDocuments } from '@/services/api/video'
 import type { Id } from '@/services/records/convert'
 import type { DocumentRow } from '@/services/records/video'
-import { answeredEmpty } from '../empty-list'
 
 /** Study documents: a preview of each, its full text, and its download. */
 export class DocumentsScreen extends DidEnterScreen {
@@ -20,11 +19,6 @@ export class DocumentsScreen extends DidEnterScreen {
 
   protected firstLoad(): void {
     void this.documents.load()
-  }
-
-  /** Set once the first page has come back without a document. */
-  get empty(): boolean {
-    return !this.firstEntryPending && answeredEmpty(this.documents)
   }
 
   loadMore(handle: CompleteHandle): Promise<void> {

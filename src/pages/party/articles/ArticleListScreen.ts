@@ -1,16 +1,15 @@
-import type { CompleteHandle } from '@/app/paged-list'
+import { PagedList, type CompleteHandle } from '@/app/paged-list'
 import { DidEnterScreen } from '@/app/screen'
 import { fetchArticles } from '@/services/api/content'
 import type { ArticleRow } from '@/services/records/content'
 import { sendableId } from '@/services/records/convert'
-import { AnsweredList } from '../answered-list'
 
 /** The articles of the category it is opened with (party news, or a learning-hub category). */
 export class ArticleListScreen extends DidEnterScreen {
   readonly title: string
   readonly category: unknown
   readonly memberId: unknown
-  readonly articles: AnsweredList<ArticleRow>
+  readonly articles: PagedList<ArticleRow>
 
   constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
     super(...args)
@@ -18,7 +17,7 @@ export class ArticleListScreen extends DidEnterScreen {
     this.category = this.params.get('cateId')
     this.memberId = this.params.get('memberId')
     // These lists send the category first.
-    this.articles = new AnsweredList(this.feedback, {
+    this.articles = new PagedList(this.feedback, {
       fetch: (page) => fetchArticles(this.api, { category: sendableId(this.category), page }),
     })
   }

@@ -42,8 +42,8 @@ describe('notices and news', () => {
 
   it.each([
     ['Asia/Shanghai', '2017-08-01'],
-    ['UTC', '2017-07-31'],
-  ])('a notice of midnight 1 August 2017 (UTC+8) is dated in the device zone: %s → %s', async (zone, date) => {
+    ['UTC', '2017-08-01'],
+  ])('a notice of midnight 1 August 2017 (UTC+8) is dated in China time, the phone in %s → %s', async (zone, date) => {
     const before = process.env.TZ
     process.env.TZ = zone
     try {

@@ -26,7 +26,7 @@ describe('party/suggestion-form', () => {
     const { screen } = await form(5)
     expect(rig.http.requests('Message/MySubject')[0]!.query).toBe('member_id=5&p=1')
     expect(screen.segment).toBe('post')
-    expect(formatDate(screen.ownTopics[0]!.createdAt, 'yyyy:MM:dd')).toMatch(/^2017:0[78]:\d\d$/)
+    expect(formatDate(screen.ownTopics[0]!.createdAt, 'yyyy:MM:dd')).toMatch(/^2017:08:0[1-9]$/)
     expect(rig.feedback.loadingVisible).toBe(false)
   })
 

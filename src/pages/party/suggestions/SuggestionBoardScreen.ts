@@ -1,21 +1,20 @@
-import type { CompleteHandle } from '@/app/paged-list'
+import { PagedList, type CompleteHandle } from '@/app/paged-list'
 import { DidEnterScreen } from '@/app/screen'
 import { fetchTopics } from '@/services/api/party'
 import { ItemCategory } from '@/services/categories'
 import type { TopicRow } from '@/services/records/party'
-import { AnsweredList } from '../answered-list'
 
 /** The suggestion board: topics page by page, open to authenticated party members. */
 export class SuggestionBoardScreen extends DidEnterScreen {
   readonly title: string
   readonly memberId: unknown
-  readonly topics: AnsweredList<TopicRow>
+  readonly topics: PagedList<TopicRow>
 
   constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
     super(...args)
     this.title = this.params.text('title')
     this.memberId = this.params.get('memberId')
-    this.topics = new AnsweredList(this.feedback, { fetch: (page) => fetchTopics(this.api, { category: ItemCategory.Suggestions, page }) })
+    this.topics = new PagedList(this.feedback, { fetch: (page) => fetchTopics(this.api, { category: ItemCategory.Suggestions, page }) })
   }
 
   override canEnter(): boolean {
