@@ -21,7 +21,7 @@ export const appInfo: AppInfoPort = {
   },
 }
 
-/** Ionic's nav animates every push and pop itself, so the slide request needs no extra effect. */
+/** The tab's stack renderer plays its own slide on every push and pop, so the slide request needs no effect of its own. */
 export const slides: SlidePort = { slide: () => undefined }
 
 export const orientation: OrientationPort = {

@@ -103,3 +103,16 @@ export interface AccountDeletionForm {
 export function deleteAccount(api: ApiClient, form: AccountDeletionForm): Promise<Outcome> {
   return api.fetch('Member/Cancel', { member_id: form.memberId, mobile: form.mobile, mcode: form.code }, readOutcome)
 }
+
+/**
+ * Whether the server deletes accounts online, asked before any code is sent: `Member/Cancel` with
+ * the member's id alone, which a server that deletes refuses for the missing phone and code (and
+ * so deletes nothing), and a server without the endpoint answers with 404. True or false; any
+ * other failure leaves it unknown (undefined), and the deletion itself will tell.
+ */
+export function deletesOnline(api: ApiClient, memberId: AccountDeletionForm['memberId']): Promise<boolean | undefined> {
+  return api.call('Member/Cancel', { member_id: memberId }).then(
+    () => true,
+    (err: { status?: number }) => (err.status === 404 ? false : undefined),
+  )
+}

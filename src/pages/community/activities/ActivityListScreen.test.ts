@@ -27,7 +27,7 @@ afterEach(() => vi.useRealTimers())
 describe('community/activities', () => {
   const open = async () => (await enter(ActivityListScreen, rig.services, { title: '社区活动' }, nav)).screen
 
-  it('shows each activity with its title formatted (never run) and its date in local time', async () => {
+  it('shows each activity with its title formatted (never run) and its date in China time', async () => {
     rig.http.on('Activity/Getlist', {
       json: [
         { id: 1, title: '<b>重阳</b>茶话会<img src=x onerror="alert(1)">', createtime: AUG_1 },
@@ -91,10 +91,10 @@ describe('community/activities', () => {
   it('calls an empty first page empty until a pull-to-refresh brings rows', async () => {
     rig.http.queue('Activity/Getlist', { json: [] }, { json: [{ id: 9, title: '新活动' }] })
     const screen = await open()
-    expect(screen.empty).toBe(true)
+    expect(screen.activities.empty).toBe(true)
     const done = screen.refresh(new RecordingHandle())
     await vi.advanceTimersByTimeAsync(800)
     await done
-    expect(screen.empty).toBe(false)
+    expect(screen.activities.empty).toBe(false)
   })
 })

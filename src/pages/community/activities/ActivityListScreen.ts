@@ -2,7 +2,7 @@ import { PagedList, type CompleteHandle } from '@/app/paged-list'
 import { DidEnterScreen } from '@/app/screen'
 import { fetchActivities } from '@/services/api/community'
 import type { ActivityRow } from '@/services/records/community'
-import { formatDate } from '@/services/records/convert'
+import { formatDate } from '@/services/records/china-time'
 import type { ParamsOf } from '@/app/screen-params'
 
 /** Community activities, page by page, with the way to publish one. */
@@ -10,24 +10,17 @@ export class ActivityListScreen extends DidEnterScreen {
   declare readonly params: ParamsOf<'community/activities'>
   readonly title: string
   readonly activities: PagedList<ActivityRow>
-  /** An answer has arrived: from then on an empty list says so instead of standing blank. */
-  answeredOnce = false
 
   constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
     super(...args)
     this.title = this.params.text('title')
     this.activities = new PagedList(this.feedback, {
       fetch: (page) => fetchActivities(this.api, page),
-      onAnswer: () => (this.answeredOnce = true),
     })
   }
 
   protected firstLoad(): void {
     void this.activities.load()
-  }
-
-  get empty(): boolean {
-    return this.answeredOnce && this.activities.rows.length === 0
   }
 
   loadMore(handle: CompleteHandle): Promise<void> {

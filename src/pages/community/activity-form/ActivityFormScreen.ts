@@ -2,6 +2,7 @@ import { FormState } from '@/app/form-state'
 import { WillEnterScreen } from '@/app/screen'
 import { saveActivity } from '@/services/api/community'
 import type { RequestError } from '@/services/api/request-error'
+import { chinaDay } from '@/services/records/china-time'
 import type { ParamsOf } from '@/app/screen-params'
 
 /** The date pickers' range: from 1 January 2017 to 30 December 2099. */
@@ -98,8 +99,8 @@ export class ActivityFormScreen extends WillEnterScreen {
     const partner = field === 'signUpEnd' ? values.signUpStart : field === 'activityEnd' ? values.activityStart : ''
     if (values[field]) return values[field]
     if (partner) return partner
-    const two = (n: number) => String(n).padStart(2, '0')
-    const now = `${today.getFullYear()}-${two(today.getMonth() + 1)}-${two(today.getDate())}`
+    // The day it is at the street office: the dates are sent as China days.
+    const now = chinaDay(today)
     return now < DATE_MIN ? DATE_MIN : now > DATE_MAX ? DATE_MAX : now
   }
 

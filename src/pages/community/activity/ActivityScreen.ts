@@ -1,7 +1,8 @@
 import { DidEnterScreen } from '@/app/screen'
 import { fetchActivity, parameterId } from '@/services/api/community'
 import { emptyActivity, type Activity, type ActivityTime } from '@/services/records/community'
-import { formatDate, type Id } from '@/services/records/convert'
+import { formatDate } from '@/services/records/china-time'
+import type { Id } from '@/services/records/convert'
 import type { ParamsOf } from '@/app/screen-params'
 
 /** One activity: its description, sign-up period and way, contact, and when it takes place. */

@@ -47,9 +47,9 @@ describe('community/committees', () => {
   ] as const)('calls the list empty after %s: %s', async (_, reply, empty) => {
     rig.http.on('Officeaddr/Getlist', reply as Reply)
     const { screen } = create(CommitteeListScreen, rig.services, { title: '居委会' }, nav)
-    expect(screen.empty).toBe(false)
+    expect(screen.committees.empty).toBe(false)
     screen.didEnter()
     await vi.advanceTimersByTimeAsync(0)
-    expect(screen.empty).toBe(empty)
+    expect(screen.committees.empty).toBe(empty)
   })
 })

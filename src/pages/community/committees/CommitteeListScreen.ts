@@ -9,24 +9,17 @@ export class CommitteeListScreen extends DidEnterScreen {
   declare readonly params: ParamsOf<'community/committees'>
   readonly title: string
   readonly committees: PagedList<CommitteeRow>
-  /** An answer has arrived: from then on an empty list says so instead of standing blank. */
-  answeredOnce = false
 
   constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
     super(...args)
     this.title = this.params.text('title')
     this.committees = new PagedList(this.feedback, {
       fetch: (page) => fetchCommittees(this.api, page),
-      onAnswer: () => (this.answeredOnce = true),
     })
   }
 
   protected firstLoad(): void {
     void this.committees.load()
-  }
-
-  get empty(): boolean {
-    return this.answeredOnce && this.committees.rows.length === 0
   }
 
   loadMore(handle: CompleteHandle): Promise<void> {

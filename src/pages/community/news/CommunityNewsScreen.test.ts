@@ -73,7 +73,7 @@ describe('community/news', () => {
       screen.willEnter()
       screen.didEnter()
       await vi.advanceTimersByTimeAsync(0)
-      expect(screen.empty).toBe(empty)
+      expect(screen.articles.empty).toBe(empty)
     }
   })
 })

@@ -10,8 +10,6 @@ export class CommunityNewsScreen extends ListAnswerScreen {
   declare readonly params: ParamsOf<'community/news'>
   readonly title: string
   readonly articles: PagedList<ArticleRow>
-  /** An answer has arrived: from then on an empty list says so instead of standing blank. */
-  answeredOnce = false
 
   constructor(...args: ConstructorParameters<typeof ListAnswerScreen>) {
     super(...args)
@@ -20,7 +18,6 @@ export class CommunityNewsScreen extends ListAnswerScreen {
       fetch: (page) => fetchArticles(this.api, { category: ArticleCategory.CommunityNews, page }),
       // Until a list answer arrives, every did-enter tries the first load again.
       onAnswer: () => {
-        this.answeredOnce = true
         this.answered()
       },
     })
@@ -28,10 +25,6 @@ export class CommunityNewsScreen extends ListAnswerScreen {
 
   protected firstLoad(): void {
     void this.articles.load()
-  }
-
-  get empty(): boolean {
-    return this.answeredOnce && this.articles.rows.length === 0
   }
 
   loadMore(handle: CompleteHandle): Promise<void> {

@@ -54,12 +54,12 @@ describe('learning/documents', () => {
     void logIn(rig.services, 7)
     rig.http.on('Article/Artlist', reply)
     const { screen } = await enter(DocumentsScreen, rig.services, { title: '规章制度' })
-    expect(screen.empty).toBe(empty)
+    expect(screen.documents.empty).toBe(empty)
   })
 
   it('does not call the list empty before it has asked for it', () => {
     const { screen } = create(DocumentsScreen, makeRig().services, { title: '规章制度' })
     screen.willEnter()
-    expect(screen.empty).toBe(false)
+    expect(screen.documents.empty).toBe(false)
   })
 })

@@ -2,7 +2,6 @@ import { PagedList, type CompleteHandle } from '@/app/paged-list'
 import { DidEnterScreen } from '@/app/screen'
 import { fetchDocuments } from '@/services/api/video'
 import type { DocumentRow } from '@/services/records/video'
-import { answeredEmpty } from '../empty-list'
 import type { ParamsOf } from '@/app/screen-params'
 
 /** Study documents: a preview of each, its full text, and its download. */
@@ -19,11 +18,6 @@ export class DocumentsScreen extends DidEnterScreen {
 
   protected firstLoad(): void {
     void this.documents.load()
-  }
-
-  /** Set once the first page has come back without a document. */
-  get empty(): boolean {
-    return !this.firstEntryPending && answeredEmpty(this.documents)
   }
 
   loadMore(handle: CompleteHandle): Promise<void> {

@@ -3,7 +3,6 @@ import { DidEnterScreen } from '@/app/screen'
 import { fetchArticles, fetchBranches } from '@/services/api/content'
 import { ArticleCategory } from '@/services/categories'
 import type { ArticleRow, Branch } from '@/services/records/content'
-import { answeredEmpty, NOTHING_YET } from '../empty-list'
 import type { ParamsOf } from '@/app/screen-params'
 
 export type LessonSegment = 'meeting' | 'learn'
@@ -14,6 +13,8 @@ export const LESSON_CATEGORIES: Readonly<Record<LessonSegment, number>> = {
   learn: ArticleCategory.StudyRecords,
 }
 export const LESSON_PAGE_SIZE = 10
+/** What a segment shows when it answered with no rows. */
+export const NOTHING_YET = '暂无内容'
 
 /** Meeting and study records of the party branch the member chooses. */
 export class LessonsScreen extends DidEnterScreen {
@@ -58,7 +59,7 @@ export class LessonsScreen extends DidEnterScreen {
   /** The line shown instead of rows: a hint before a branch is chosen, then whether the segment has none. */
   get emptyText(): string | undefined {
     if (this.branchId === undefined) return '请先选择党委，查看会议和学习记录'
-    return answeredEmpty(this.lessons.current) ? NOTHING_YET : undefined
+    return this.lessons.empty ? NOTHING_YET : undefined
   }
 
   loadMore(handle: CompleteHandle): Promise<void> {

@@ -84,12 +84,12 @@ describe('learning/video-hub', () => {
     const { rig, screen } = rigged()
     rig.http.on('Article/Video', videos)
     rig.http.on('Article/Artlist', news)
-    expect(screen.empty).toBe(false)
+    expect(screen.segments.empty).toBe(false)
     screen.didEnter()
     await vi.advanceTimersByTimeAsync(0)
-    expect(screen.empty).toBe(videoEmpty)
+    expect(screen.segments.empty).toBe(videoEmpty)
     screen.segments.show('news')
-    expect(screen.empty).toBe(newsEmpty)
+    expect(screen.segments.empty).toBe(newsEmpty)
   })
 
   it('an empty slide answer leaves no carousel but loads the lists', async () => {

@@ -21,8 +21,6 @@ export class VideoHubScreen extends DidEnterScreen {
   readonly videos: PagedList<VideoRow>
   readonly news: PagedList<VideoNewsRow>
   readonly segments: SegmentedList<VideoSegment, VideoRow | VideoNewsRow>
-  /** The segments whose first page has arrived (the first-entry chain fills the lists itself). */
-  readonly answered: Record<VideoSegment, boolean> = { video: false, news: false }
 
   constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
     super(...args)
@@ -40,20 +38,14 @@ export class VideoHubScreen extends DidEnterScreen {
   async loadFirstPages(): Promise<void> {
     try {
       this.slides = await fetchPictures(this.api, AdCategory.VideoCarousel, SLIDE_LIMIT)
-      this.videos.rows = await fetchVideos(this.api, this.videos.page)
-      this.answered.video = true
+      // The first-entry chain fetches the first pages itself, one after the other.
+      this.videos.take(await fetchVideos(this.api, this.videos.page))
       const news = await fetchVideoNews(this.api, this.news.page)
       this.feedback.hideLoading()
-      this.news.rows = news
-      this.answered.news = true
+      this.news.take(news)
     } catch (err) {
       this.feedback.reportFailure(err as RequestError)
     }
-  }
-
-  /** Set while the segment shown has answered without a row. */
-  get empty(): boolean {
-    return this.answered[this.segments.segment] && this.segments.rows.length === 0
   }
 
   loadMore(handle: CompleteHandle): Promise<void> {

@@ -1,9 +1,8 @@
-import type { CompleteHandle } from '@/app/paged-list'
+import { PagedList, type CompleteHandle } from '@/app/paged-list'
 import { DidEnterScreen } from '@/app/screen'
 import { fetchArticles } from '@/services/api/content'
 import type { ArticleRow } from '@/services/records/content'
 import { sendableId } from '@/services/records/convert'
-import { AnsweredList } from '../answered-list'
 import type { ParamsOf } from '@/app/screen-params'
 
 /** The articles of the category it is opened with (party news, or a learning-hub category). */
@@ -11,14 +10,14 @@ export class ArticleListScreen extends DidEnterScreen {
   declare readonly params: ParamsOf<'party/articles'>
   readonly title: string
   readonly category: unknown
-  readonly articles: AnsweredList<ArticleRow>
+  readonly articles: PagedList<ArticleRow>
 
   constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
     super(...args)
     this.title = this.params.text('title')
     this.category = this.params.get('cateId')
     // These lists send the category first.
-    this.articles = new AnsweredList(this.feedback, {
+    this.articles = new PagedList(this.feedback, {
       fetch: (page) => fetchArticles(this.api, { category: sendableId(this.category), page }),
     })
   }

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ScreenClass } from '@/app/screen'
 import { RichHtml } from '@/services/rich-html'
-import { formatDate } from '@/services/records/convert'
 import { makeRig, type TestRig, logIn } from '@/testing/fakes'
+import { formatDate } from '@/services/records/china-time'
 import { enter, RecordingHandle } from '@/testing/screens'
 import { ArticleListScreen } from '../articles/ArticleListScreen'
 import { PartyArticleScreen } from '../article/PartyArticleScreen'
@@ -43,8 +43,8 @@ describe('notices and news', () => {
 
   it.each([
     ['Asia/Shanghai', '2017-08-01'],
-    ['UTC', '2017-07-31'],
-  ])('a notice of midnight 1 August 2017 (UTC+8) is dated in the device zone: %s → %s', async (zone, date) => {
+    ['UTC', '2017-08-01'],
+  ])('a notice of midnight 1 August 2017 (UTC+8) is dated in China time, the phone in %s → %s', async (zone, date) => {
     const before = process.env.TZ
     process.env.TZ = zone
     try {

@@ -1,22 +1,21 @@
-import type { CompleteHandle } from '@/app/paged-list'
+import { PagedList, type CompleteHandle } from '@/app/paged-list'
 import { DidEnterScreen } from '@/app/screen'
 import { fetchArticles } from '@/services/api/content'
 import { ArticleCategory } from '@/services/categories'
 import type { ArticleRow } from '@/services/records/content'
-import { AnsweredList } from '../answered-list'
 import type { ParamsOf } from '@/app/screen-params'
 
 /** The party notices, page by page. */
 export class NoticeListScreen extends DidEnterScreen {
   declare readonly params: ParamsOf<'party/notices'>
   readonly title: string
-  readonly notices: AnsweredList<ArticleRow>
+  readonly notices: PagedList<ArticleRow>
 
   constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
     super(...args)
     this.title = this.params.text('title')
     // The notices send p first.
-    this.notices = new AnsweredList(this.feedback, {
+    this.notices = new PagedList(this.feedback, {
       fetch: (page) => fetchArticles(this.api, { page, category: ArticleCategory.PartyNotices }),
     })
   }

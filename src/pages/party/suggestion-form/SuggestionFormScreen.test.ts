@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { formatDate } from '@/services/records/convert'
+import { formatDate } from '@/services/records/china-time'
 import { logIn, makeRig, RecordingNav, type TestRig } from '@/testing/fakes'
 import { enter } from '@/testing/screens'
 import { SuggestionFormScreen } from './SuggestionFormScreen'
@@ -26,7 +26,7 @@ describe('party/suggestion-form', () => {
     const { screen } = await form(5)
     expect(rig.http.requests('Message/MySubject')[0]!.query).toBe('member_id=5&p=1')
     expect(screen.segment).toBe('post')
-    expect(formatDate(screen.ownTopics[0]!.createdAt, 'yyyy:MM:dd')).toMatch(/^2017:0[78]:\d\d$/)
+    expect(formatDate(screen.ownTopics[0]!.createdAt, 'yyyy:MM:dd')).toMatch(/^2017:08:0[1-9]$/)
     expect(rig.feedback.loadingVisible).toBe(false)
   })
 

@@ -1,21 +1,20 @@
-import type { CompleteHandle } from '@/app/paged-list'
+import { PagedList, type CompleteHandle } from '@/app/paged-list'
 import { DidEnterScreen } from '@/app/screen'
 import { fetchTopics } from '@/services/api/party'
 import { ItemCategory } from '@/services/categories'
 import type { TopicRow } from '@/services/records/party'
-import { AnsweredList } from '../answered-list'
 import type { ParamsOf } from '@/app/screen-params'
 
 /** The suggestion board: topics page by page, open to authenticated party members. */
 export class SuggestionBoardScreen extends DidEnterScreen {
   declare readonly params: ParamsOf<'party/suggestions'>
   readonly title: string
-  readonly topics: AnsweredList<TopicRow>
+  readonly topics: PagedList<TopicRow>
 
   constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
     super(...args)
     this.title = this.params.text('title')
-    this.topics = new AnsweredList(this.feedback, { fetch: (page) => fetchTopics(this.api, { category: ItemCategory.Suggestions, page }) })
+    this.topics = new PagedList(this.feedback, { fetch: (page) => fetchTopics(this.api, { category: ItemCategory.Suggestions, page }) })
   }
 
   override canEnter(): boolean {

@@ -1,11 +1,10 @@
+import { PagedList, type CompleteHandle } from '@/app/paged-list'
 import { FormState } from '@/app/form-state'
-import type { CompleteHandle } from '@/app/paged-list'
 import { DidEnterScreen } from '@/app/screen'
 import { fetchReplies, fetchTopic, postReply } from '@/services/api/party'
 import type { RequestError } from '@/services/api/request-error'
 import { isBlank, sendableId } from '@/services/records/convert'
 import type { Reply, Topic } from '@/services/records/party'
-import { AnsweredList } from '../answered-list'
 import type { ParamsOf } from '@/app/screen-params'
 
 export const REPLY_MAX = 200
@@ -20,13 +19,13 @@ export class TopicScreen extends DidEnterScreen {
   replyForm = new FormState<'reply'>({ reply: '' })
   /** From the tap until the sent reply is listed; taps meanwhile are ignored. */
   sending = false
-  readonly replies: AnsweredList<Reply>
+  readonly replies: PagedList<Reply>
 
   constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
     super(...args)
     this.id = this.params.get('id')
     this.title = this.params.text('title')
-    this.replies = new AnsweredList(this.feedback, { fetch: (page) => fetchReplies(this.api, { page, topicId: sendableId(this.id) }) })
+    this.replies = new PagedList(this.feedback, { fetch: (page) => fetchReplies(this.api, { page, topicId: sendableId(this.id) }) })
   }
 
   protected firstLoad(): void {
