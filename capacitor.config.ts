@@ -1,9 +1,11 @@
 import type { CapacitorConfig } from '@capacitor/cli'
+import pkg from './package.json'
 
-// The native shells (android/, ios/) are generated from this file; see docs/packaging.md.
+// The native shells (android/, ios/) are synced from this file; see docs/packaging.md.
+// The app's id and name, like its version, live in package.json alone.
 const config: CapacitorConfig = {
-  appId: 'cn.songxi.songxihui',
-  appName: '松溪汇',
+  appId: pkg.app.id,
+  appName: pkg.app.name,
   webDir: 'dist',
   backgroundColor: '#ffffff',
   android: {
