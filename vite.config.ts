@@ -5,6 +5,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { ionicSplit } from './build/ionic-split'
 import { startAssets } from './build/start-assets'
+import { privacyPagePlugin } from './build/privacy-page'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -20,6 +21,7 @@ export default defineConfig({
     }),
     ionicSplit(),
     startAssets(),
+    privacyPagePlugin(),
     VitePWA({
       // Registered by src/platform/service-worker.ts after the first paint, web builds only.
       injectRegister: false,
