@@ -14,8 +14,7 @@ const xcassets = join(root, 'ios/App/App/Assets.xcassets')
 
 /** The emblem (drawn on 512 units) scaled about the centre of a 1024 px square. */
 const scaled = (scale) => `<g transform="translate(512 512) scale(${scale * 2}) translate(-256 -256)">${emblem}</g>`
-const square = (body) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 1024 1024">${body}</svg>`
+const square = (body) => `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 1024 1024">${body}</svg>`
 
 // The source: a full red square (iOS rounds the corners itself and refuses transparency).
 const full = square(`<rect width="1024" height="1024" fill="${RED}"/>${scaled(0.85)}`)
@@ -85,7 +84,6 @@ for (const name of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-27
 await splash(2732, 2732, join(splashSet, 'splash-2732.png'))
 await writeFile(
   join(splashSet, 'Contents.json'),
-  JSON.stringify({ images: [{ idiom: 'universal', filename: 'splash-2732.png' }], info: { author: 'xcode', version: 1 } }, null, 2) +
-    '\n',
+  JSON.stringify({ images: [{ idiom: 'universal', filename: 'splash-2732.png' }], info: { author: 'xcode', version: 1 } }, null, 2) + '\n',
 )
 console.log('native-icons: android/app/src/main/res and ios/App/App/Assets.xcassets written')

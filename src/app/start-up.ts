@@ -7,9 +7,7 @@ export const START_FAILURE_TITLE = '松溪汇暂时无法启动'
 export const START_FAILURE_OTHER = '启动时出现错误。请关闭松溪汇后重新打开；仍然不行时，请联系街道管理员。'
 
 export function startFailureText(error: unknown): string {
-  return error instanceof SettingsError
-    ? `${error.message}。请联系街道管理员检查应用配置。`
-    : START_FAILURE_OTHER
+  return error instanceof SettingsError ? `${error.message}。请联系街道管理员检查应用配置。` : START_FAILURE_OTHER
 }
 
 /** The start-up message in place of the app, and the native splash out of its way. */

@@ -44,20 +44,15 @@ export const PRIVACY_SECTIONS: readonly PrivacySection[] = [
   },
 ]
 
-const escapeHtml = (text: string): string =>
-  text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!)
+const escapeHtml = (text: string): string => text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!)
 
 /**
  * The statement as a page of its own, for the stores' privacy-policy address. `contactLine`
  * (config.json's) adds the 联系我们 section that 软件帮助 shows under the statement.
  */
 export function privacyPage(contactLine = ''): string {
-  const sections = PRIVACY_SECTIONS.map(
-    (s) => `    <p><strong>${escapeHtml(s.lead)}</strong>${escapeHtml(s.text)}</p>`,
-  ).join('\n')
-  const contact = contactLine.trim()
-    ? `\n    <h2>联系我们</h2>\n    <p>${escapeHtml(contactLine.trim())}</p>`
-    : ''
+  const sections = PRIVACY_SECTIONS.map((s) => `    <p><strong>${escapeHtml(s.lead)}</strong>${escapeHtml(s.text)}</p>`).join('\n')
+  const contact = contactLine.trim() ? `\n    <h2>联系我们</h2>\n    <p>${escapeHtml(contactLine.trim())}</p>` : ''
   return `<!doctype html>
 <html lang="zh-CN">
   <head>

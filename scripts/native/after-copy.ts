@@ -5,13 +5,13 @@
 import { readdir, rm, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { IDENTITY_FILES, identityText, readIdentity } from './identity.mjs'
+import { IDENTITY_FILES, identityText, readIdentity, type NativePlatform } from './identity.ts'
 
-export const WEB_COPIES = { android: 'android/app/src/main/assets/public', ios: 'ios/App/App/public' }
-export const isCompressedCopy = (name) => /\.(br|gz)$/.test(name)
+export const WEB_COPIES: Record<NativePlatform, string> = { android: 'android/app/src/main/assets/public', ios: 'ios/App/App/public' }
+export const isCompressedCopy = (name: string): boolean => /\.(br|gz)$/.test(name)
 
 /** Removes every .br/.gz file under `dir`; resolves how many went. */
-export async function dropCompressedCopies(dir) {
+export async function dropCompressedCopies(dir: string): Promise<number> {
   let removed = 0
   for (const entry of await readdir(dir, { withFileTypes: true, recursive: true })) {
     if (entry.isFile() && isCompressedCopy(entry.name)) {
@@ -25,7 +25,8 @@ export async function dropCompressedCopies(dir) {
 const platform = process.env.CAPACITOR_PLATFORM_NAME
 if (platform === 'android' || platform === 'ios') {
   const root = new URL('../../', import.meta.url)
-  await writeFile(new URL(IDENTITY_FILES[platform], root), identityText[platform](readIdentity(root)))
-  const removed = await dropCompressedCopies(fileURLToPath(new URL(WEB_COPIES[platform], root)))
+  const target: NativePlatform = platform
+  await writeFile(new URL(IDENTITY_FILES[target], root), identityText[target](readIdentity(root)))
+  const removed = await dropCompressedCopies(fileURLToPath(new URL(WEB_COPIES[target], root)))
   console.log(`after copy (${platform}): identity written, ${removed} compressed copies dropped`)
 }
