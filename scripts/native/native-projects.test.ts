@@ -146,7 +146,7 @@ describe('the identity from package.json', () => {
 
 describe('the web copy in the native projects carries no compressed files', () => {
   it('the hook after every copy removes them, in sub-folders too, and keeps the rest', async () => {
-    expect(pkg.scripts['capacitor:copy:after']).toBe('tsx scripts/native/after-copy.ts')
+    expect(pkg.scripts['capacitor:copy:after']).toBe('node --import tsx scripts/native/after-copy.ts')
     const dir = mkdtempSync(join(tmpdir(), 'web-copy-'))
     try {
       mkdirSync(join(dir, 'assets'))
