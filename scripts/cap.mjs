@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const cli = fileURLToPath(new URL('../node_modules/@capacitor/cli/bin/capacitor', import.meta.url))
-const wanted = Number(readFileSync(new URL('../.nvmrc', import.meta.url), 'utf8').trim())
+const wanted = Number(/\d+/.exec(readFileSync(new URL('../.nvmrc', import.meta.url), 'utf8'))?.[0])
 const args = process.argv.slice(2)
 const own = Number(process.versions.node.split('.')[0])
 
