@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs'
 import { devSettings } from './build/dev-settings.ts'
 import { ionicSplit } from './build/ionic-split.ts'
 import { startAssets } from './build/start-assets.ts'
+import { privacyPagePlugin } from './build/privacy-page.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -22,6 +23,7 @@ export default defineConfig({
     ionicSplit(),
     devSettings(),
     startAssets(),
+    privacyPagePlugin(),
     VitePWA({
       // Registered by src/platform/service-worker.ts after the first paint, web builds only.
       injectRegister: false,

@@ -15,7 +15,10 @@ export default defineConfig({
     environment: 'node',
     restoreMocks: true,
     projects: [
-      { extends: true, test: { name: 'unit', include: ['src/**/*.test.ts', 'server/**/*.test.ts'], exclude: ZONED } },
+      {
+        extends: true,
+        test: { name: 'unit', include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'], exclude: ZONED },
+      },
       ...ZONES.map((zone) => ({ extends: true as const, test: { name: `zone ${zone}`, include: ZONED, env: { TZ: zone } } })),
     ],
   },
