@@ -43,10 +43,33 @@ const junkRecord = {
   param: 'not a record',
 }
 
-/** The answers a broken or hostile server could give, for an endpoint of this shape. */
+/**
+ * The endpoints whose answer is a list: a JSON array of rows, or an envelope whose `list`
+ * holds them (paged lists and the search). Every other endpoint answers one record.
+ */
+const LIST_ANSWERS: Partial<Record<EndpointName, 'array' | 'envelope'>> = {
+  'Capi/GetAdslist': 'array',
+  'Capi/GetNextMenu': 'array',
+  'Article/Artlist': 'envelope',
+  'Article/PartyBranch': 'array',
+  'Article/Video': 'envelope',
+  'Recomapply/Getlist': 'array',
+  'Service/conventel': 'array',
+  'Service/TelList': 'array',
+  'Search/index': 'envelope',
+  'Officeaddr/Getlist': 'array',
+  'Activity/Getlist': 'array',
+  'Houseparty/Getlist': 'array',
+  'Roster/Getlist': 'array',
+  'Message/SubjectList': 'envelope',
+  'Message/MySubject': 'envelope',
+  'Message/Reviewlist': 'array',
+}
+
+/** The answers a broken or hostile server could give, for an endpoint with this kind of answer. */
 export function faultsFor(name: EndpointName): { label: string; fault: Omit<Fault, 'path'> }[] {
-  const shape = ENDPOINTS[name].shape
-  const list = shape === 'list' || shape === 'paged' || shape === 'search'
+  const answer = LIST_ANSWERS[name]
+  const list = answer !== undefined
   return [
     { label: 'invalid JSON', fault: { kind: 'badjson' } },
     { label: 'HTTP 500', fault: { kind: 'status', status: 500, statusText: 'Internal Server Error' } },
@@ -55,7 +78,7 @@ export function faultsFor(name: EndpointName): { label: string; fault: Omit<Faul
     { label: list ? 'a record for a list' : 'a list for a record', fault: { kind: 'body', body: list ? junkRecord : [junkRecord] } },
     {
       label: 'junk fields',
-      fault: { kind: 'body', body: shape === 'list' ? junkRows : list ? { list: junkRows, param: { total_count: 'many' } } : junkRecord },
+      fault: { kind: 'body', body: answer === 'array' ? junkRows : list ? { list: junkRows, param: { total_count: 'many' } } : junkRecord },
     },
   ]
 }

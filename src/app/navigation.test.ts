@@ -230,7 +230,7 @@ describe('tabs', () => {
       rig.services,
       [
         { tab: 't1', title: 'one', icon: 'home', root: 'root' },
-        { tab: 't2', title: 'two', icon: 'dj', root: 'r2' },
+        { tab: 't2', title: 'two', icon: 'party', root: 'r2' },
       ],
     )
     const mounted: string[] = []

@@ -21,8 +21,11 @@ export interface PagedListOptions<T> {
   onAnswer?: () => void
   /** Replaces the default failure handling. */
   onError?: (err: RequestError) => void
-  /** False where the screen hides the indicator itself. */
-  hidesLoading?: boolean
+  /**
+   * An answer hides the loading indicator the screen put up on first entry (see a screen's
+   * `showsLoading`); false where the screen hides it itself.
+   */
+  hidesLoadingOnAnswer?: boolean
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
@@ -104,7 +107,7 @@ export class PagedList<T> {
       return
     }
     this.options.onAnswer?.()
-    if (this.options.hidesLoading !== false) this.feedback.hideLoading()
+    if (this.options.hidesLoadingOnAnswer !== false) this.feedback.hideLoading()
     if (!handle) {
       if (generation !== this.generation) return
       this.rows = rows

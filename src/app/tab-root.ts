@@ -10,7 +10,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * shows the offline panel instead of a toast.
  */
 export abstract class TabRootScreen extends Screen {
-  /** The server could not be reached: the offline panel covers the content. */
+  /** Set only after a load failed for want of the server (a root may count other failures too): the offline panel covers the content. */
   offline = false
   private started = false
 

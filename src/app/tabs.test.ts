@@ -30,7 +30,7 @@ async function twoTabs(over: Partial<ScreenRegistry<ParamMap>> = {}) {
   const registry: ScreenRegistry<ParamMap> = { r1: root('r1'), r2: root('r2'), ...over }
   const tabs = new TabsController<ParamMap>(registry, rig.services, [
     { tab: 't1', title: 'one', icon: 'home', root: 'r1' },
-    { tab: 't2', title: 'two', icon: 'dj', root: 'r2' },
+    { tab: 't2', title: 'two', icon: 'party', root: 'r2' },
   ])
   const mount = (tab: string) => async () => void log.push(`mount ${tab}`)
   tabs.register('t1', mount('t1'))

@@ -1,12 +1,13 @@
 import { markRaw } from 'vue'
 import type { Services } from '@/services/services'
+import type { IconName } from '@/components/icons'
 import { TabStack, type ScreenRegistry } from './navigation'
 import type { ScreenParams } from './screen-params'
 
 export interface TabDef<M extends object = ScreenParams> {
   tab: string
   title: string
-  icon: string
+  icon: IconName
   /** The screen at the bottom of the tab's stack; it takes no parameters. */
   root: keyof M & string
   /** A count of new items for the tab's badge; read while drawing, so a reactive source keeps it current. */
@@ -16,9 +17,9 @@ export interface TabDef<M extends object = ScreenParams> {
 /** The four tabs, left to right; the first is selected at start. */
 export const TABS: readonly TabDef[] = [
   { tab: 'home', title: '首页', icon: 'home', root: 'home/home' },
-  { tab: 'community', title: '社区服务', icon: 'sqfw', root: 'community/community' },
-  { tab: 'party', title: '党建专区', icon: 'dj', root: 'party/party' },
-  { tab: 'account', title: '个人中心', icon: 'gr1', root: 'account/account' },
+  { tab: 'community', title: '社区服务', icon: 'community', root: 'community/community' },
+  { tab: 'party', title: '党建专区', icon: 'party', root: 'party/party' },
+  { tab: 'account', title: '个人中心', icon: 'person', root: 'account/account' },
 ]
 
 /** Draws a tab's stack in its pane; resolves once the pane can show a screen. */

@@ -75,7 +75,7 @@ describe('answers', () => {
     await expect(rig.services.api.call('Article/index', { cate_id: 41 })).resolves.toEqual({})
   })
 
-  it('an answer nobody reads is a success even when it is not JSON; a refusal envelope still reaches the caller', async () => {
+  it('where JSON is optional, a body that is not JSON is an empty answer; a refusal envelope still reaches the caller', async () => {
     rig.http.queue('Activity/SaveData', { text: 'ok' }, { json: { result: 0, msg: '标题重复' } })
     await expect(rig.services.api.call('Activity/SaveData', { title: 't' })).resolves.toEqual({})
     await expect(rig.services.api.call('Activity/SaveData', { title: 't' })).resolves.toEqual({ result: 0, msg: '标题重复' })

@@ -79,11 +79,10 @@ export class ApiClient implements ReadContext {
   call(name: EndpointName, fields: Fields = {}): Promise<unknown> {
     const ep = endpoint(name, fields)
     const address = this.serverBase + ep.path
-    // An answer nobody reads counts as success whatever its body.
-    const lenient = ep.shape === 'not-read'
+    const jsonOptional = ep.jsonOptional === true
     return ep.method === 'GET'
-      ? this.request('GET', queryAddress(address, fields), undefined, undefined, lenient)
-      : this.request('POST', address, formData(fields), ep.responseType, lenient)
+      ? this.request('GET', queryAddress(address, fields), undefined, undefined, jsonOptional)
+      : this.request('POST', address, formData(fields), ep.responseType, jsonOptional)
   }
 
   private async request(
@@ -91,7 +90,7 @@ export class ApiClient implements ReadContext {
     url: string,
     body: string | undefined,
     responseType: 'text' | undefined,
-    lenient: boolean,
+    jsonOptional: boolean,
   ): Promise<unknown> {
     const controller = new AbortController()
     let timer: ReturnType<typeof setTimeout> | undefined
@@ -120,7 +119,7 @@ export class ApiClient implements ReadContext {
         try {
           parsed = parseJson(answer.text)
         } catch (e) {
-          if (lenient) return {}
+          if (jsonOptional) return {}
           throw { message: e instanceof Error ? e.message : String(e) } satisfies TransportFailure
         }
       }

@@ -4,13 +4,12 @@ import {
   readActivityRows,
   readCommittee,
   readCommitteeRows,
-  readSaveResult,
   type Activity,
   type ActivityRow,
   type Committee,
   type CommitteeRow,
-  type SaveResult,
 } from '../records/community'
+import { readLenientOutcome, type Outcome } from '../records/outcome'
 import { sendableId, type Id } from '../records/convert'
 import type { ApiClient } from './client'
 import { wireFields } from './encoding'
@@ -61,7 +60,7 @@ export interface ActivityDraft {
 }
 
 /** Publishes an activity: every field in the server's order, the dates first, with no member id. */
-export function saveActivity(api: ApiClient, draft: ActivityDraft): Promise<SaveResult> {
+export function saveActivity(api: ApiClient, draft: ActivityDraft): Promise<Outcome> {
   const fields = {
     astarttime: draft.signUpStart,
     aendtime: draft.signUpEnd,
@@ -74,5 +73,5 @@ export function saveActivity(api: ApiClient, draft: ActivityDraft): Promise<Save
     telephone: draft.telephone,
     is_ajax: 1,
   }
-  return api.fetch('Activity/SaveData', fields, readSaveResult)
+  return api.fetch('Activity/SaveData', fields, readLenientOutcome)
 }

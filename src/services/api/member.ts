@@ -4,14 +4,13 @@ import {
   readAuthentication,
   readLogin,
   readMember,
-  readOutcome,
   readUpload,
   type Authentication,
   type Login,
   type Member,
-  type Outcome,
   type Upload,
 } from '../records/member'
+import { readOutcome, type Outcome } from '../records/outcome'
 import type { Id } from '../records/convert'
 import type { ApiClient } from './client'
 

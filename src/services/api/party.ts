@@ -4,19 +4,18 @@ import {
   readCommittees,
   readOwnTopicRows,
   readPartyArticle,
-  readPostOutcome,
   readReplies,
   readRosterMembers,
   readTopic,
   readTopicRows,
   type Committee,
   type PartyArticle,
-  type PostOutcome,
   type Reply,
   type RosterMember,
   type Topic,
   type TopicRow,
 } from '../records/party'
+import { readLenientOutcome, type Outcome } from '../records/outcome'
 import type { ApiClient } from './client'
 import type { ArticleQuery } from './content'
 import { wireFields } from './encoding'
@@ -79,8 +78,12 @@ export interface NewTopic {
 }
 
 /** Posts a topic; the texts go out unchanged. */
-export function postTopic(api: ApiClient, topic: NewTopic): Promise<PostOutcome> {
-  return api.fetch('Message/PutSubject', wireFields(topic, { title: 'title', content: 'content', memberId: 'member_id' }), readPostOutcome)
+export function postTopic(api: ApiClient, topic: NewTopic): Promise<Outcome> {
+  return api.fetch(
+    'Message/PutSubject',
+    wireFields(topic, { title: 'title', content: 'content', memberId: 'member_id' }),
+    readLenientOutcome,
+  )
 }
 
 export interface NewReply {
@@ -90,8 +93,12 @@ export interface NewReply {
 }
 
 /** Posts a reply to a topic: the same endpoint, with the topic as `pid`. */
-export function postReply(api: ApiClient, reply: NewReply): Promise<PostOutcome> {
-  return api.fetch('Message/PutSubject', wireFields(reply, { memberId: 'member_id', content: 'content', topicId: 'pid' }), readPostOutcome)
+export function postReply(api: ApiClient, reply: NewReply): Promise<Outcome> {
+  return api.fetch(
+    'Message/PutSubject',
+    wireFields(reply, { memberId: 'member_id', content: 'content', topicId: 'pid' }),
+    readLenientOutcome,
+  )
 }
 
 /** One article of the party lists, its heading as rich text. */

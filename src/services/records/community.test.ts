@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { makeRig, SERVER } from '@/testing/fakes'
-import { readActivity, readActivityRows, readCommittee, readCommitteeRows, readSaveResult } from './community'
+import { readActivity, readActivityRows, readCommittee, readCommitteeRows } from './community'
 import { formatDate } from './china-time'
 
 const api = makeRig().services.api
@@ -37,16 +37,5 @@ describe('the community readers over what a server may send', () => {
       '',
     ])
     expect(activity.signUpWay).toBe('')
-  })
-
-  it.each([
-    ['an empty answer', {}, { refused: false, message: '' }],
-    ['a result of 1', { result: 1, msg: '保存成功' }, { refused: false, message: '' }],
-    ['a result of "0"', { result: '0', msg: '请稍后再发布' }, { refused: true, message: '请稍后再发布' }],
-    ['a refusal without a message', { result: false }, { refused: true, message: '' }],
-    ['a refusal with a message that is not text', { result: 0, msg: { text: 'x' } }, { refused: true, message: '' }],
-    ['a list', [{ result: 0 }], { refused: false, message: '' }],
-  ])('read the save answer %s', (_, answer, expected) => {
-    expect(readSaveResult(answer)).toEqual(expected)
   })
 })

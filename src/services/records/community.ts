@@ -2,7 +2,7 @@
 import type { ReadContext } from '../api/client'
 import type { RichHtml } from '../rich-html'
 import { thumbnailOf, articleHtml } from './content'
-import { idOf, isRefusal, messageOf, objectOf, objectsOf, secondsToDate, text, type Id } from './convert'
+import { idOf, objectOf, objectsOf, secondsToDate, text, type Id } from './convert'
 
 // ---- Committees (`Officeaddr/Getlist`, `Officeaddr/Getinfo`) ------------------------------------
 
@@ -93,15 +93,4 @@ export function readActivity(answer: unknown, context: ReadContext): Activity {
     contact: text(rec.contact),
     telephone: text(rec.telephone),
   }
-}
-
-/** The answer to a published activity: refused with the server's message, or accepted. */
-export interface SaveResult {
-  refused: boolean
-  /** The server's message of a refusal, or ''. */
-  message: string
-}
-
-export function readSaveResult(answer: unknown): SaveResult {
-  return isRefusal(answer) ? { refused: true, message: messageOf(answer) } : { refused: false, message: '' }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { profileFields, readAuthentication, readLogin, readMember, readOutcome, readUpload, sexText } from './member'
+import { profileFields, readAuthentication, readLogin, readMember, readUpload, sexText } from './member'
 
 describe('sex from the server', () => {
   it.each([
@@ -13,20 +13,6 @@ describe('sex from the server', () => {
     [undefined, '未知'],
     ['男', '未知'],
   ])('%j → %s', (v, out) => expect(sexText(v)).toBe(out))
-})
-
-describe('result envelopes', () => {
-  it.each([
-    [{ result: 1, msg: 'ok' }, true, 'ok'],
-    [{ result: '1' }, true, '操作失败，请稍后再试'],
-    [{ result: 0, msg: ' 验证码错误 ' }, false, '验证码错误'],
-    [{ result: '0', msg: 5 }, false, '5'],
-    [{ result: '', msg: '   ' }, false, '操作失败，请稍后再试'],
-    [{ msg: '没有结果' }, false, '没有结果'],
-    [[{ result: 1 }], false, '操作失败，请稍后再试'],
-    ['ok', false, '操作失败，请稍后再试'],
-    [null, false, '操作失败，请稍后再试'],
-  ])('%j → done %s, refusal %j', (answer, done, refusal) => expect(readOutcome(answer)).toEqual({ done, refusal }))
 })
 
 describe('readers never throw on what a server may send', () => {

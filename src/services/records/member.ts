@@ -1,10 +1,8 @@
 /** Logins, member profiles, avatar uploads and party-member authentication: the personal centre's records. */
 import type { ReadContext } from '../api/client'
 import type { Fields } from '../api/encoding'
-import { idOf, isObject, isSet, joinAddress, messageOf, objectOf, text, type Id, type WireObject } from './convert'
-
-/** Said when a refusal carries no message of its own, so a press never ends in silence. */
-export const NO_REASON = '操作失败，请稍后再试'
+import { idOf, joinAddress, objectOf, text, type Id, type WireObject } from './convert'
+import { readOutcome, type Outcome } from './outcome'
 
 /** Shown where a member has no avatar of their own, or nobody is logged in. */
 export const DEFAULT_AVATAR = 'assets/img/head.png'
@@ -12,20 +10,6 @@ export const DEFAULT_AVATAR = 'assets/img/head.png'
 /** An avatar's server path made absolute, or the default head. */
 export function avatarAddress(context: ReadContext, path: string): string {
   return joinAddress(context.serverBase, path) || DEFAULT_AVATAR
-}
-
-// ---- Result envelopes (`{ result, msg }`) -------------------------------------------------
-
-/** What the server said to a submission. */
-export interface Outcome {
-  /** The operation was done; "0", '' and 0 are refusals, and so is an answer that is not an envelope. */
-  done: boolean
-  /** What to tell the member if it was not done: the server's own message, or a general one. */
-  refusal: string
-}
-
-export function readOutcome(answer: unknown): Outcome {
-  return { done: isObject(answer) && isSet(answer.result), refusal: messageOf(answer).trim() || NO_REASON }
 }
 
 // ---- Login (`Member/Checklogin`) ------------------------------------------------------------

@@ -1,16 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ReadContext } from '../api/client'
 import { RichHtml, type Sanitizer } from '../rich-html'
-import {
-  readCommittees,
-  readOwnTopicRows,
-  readPartyArticle,
-  readPostOutcome,
-  readReplies,
-  readRosterMembers,
-  readTopic,
-  readTopicRows,
-} from './party'
+import { readCommittees, readOwnTopicRows, readPartyArticle, readReplies, readRosterMembers, readTopic, readTopicRows } from './party'
 
 const marker: Sanitizer = { sanitize: (html) => `[${html}]`, ready: true, whenReady: Promise.resolve() }
 const context: ReadContext = { serverBase: 'http://server.test', richText: (html) => new RichHtml(html, marker) }
@@ -59,16 +50,6 @@ describe('party records', () => {
     expect(readRosterMembers([{ realname: '王建国', unit: '街道办', modifytime: '138 0000 0001' }])).toEqual([
       { name: '王建国', unit: '街道办', telephone: '138 0000 0001' },
     ])
-  })
-
-  it.each([
-    ['no envelope counts as accepted', {}, { refused: false, message: '' }],
-    ['result 1', { result: 1 }, { refused: false, message: '' }],
-    ['result 0 with its message', { result: 0, msg: '标题过长' }, { refused: true, message: '标题过长' }],
-    ['result "0" without a message', { result: '0' }, { refused: true, message: '' }],
-    ['result false', { result: false, msg: '内容含有敏感词' }, { refused: true, message: '内容含有敏感词' }],
-  ])('a post: %s', (_, answer, outcome) => {
-    expect(readPostOutcome(answer)).toEqual(outcome)
   })
 
   it.each([

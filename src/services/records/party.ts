@@ -2,7 +2,7 @@
 import type { ReadContext } from '../api/client'
 import type { RichHtml } from '../rich-html'
 import { articleHtml } from './content'
-import { idOf, isRefusal, messageOf, objectOf, objectsOf, secondsToDate, text, type Id, type WireObject } from './convert'
+import { idOf, objectOf, objectsOf, secondsToDate, text, type Id, type WireObject } from './convert'
 
 // ---- Party committees (`Houseparty/Getlist`) -------------------------------------------------
 
@@ -102,20 +102,6 @@ export function readReplies(answer: unknown): Reply[] {
     author: text(row.nickname),
     createdAt: secondsToDate(row.createtime),
   }))
-}
-
-// ---- Posting a topic or a reply (`Message/PutSubject`) ----------------------------------------
-
-/** Whether the server refused a post, and its own message when it did. */
-export interface PostOutcome {
-  refused: boolean
-  /** The server's message, or '' when it sent none. */
-  message: string
-}
-
-/** Anything but a result envelope whose `result` is unset counts as accepted. */
-export function readPostOutcome(answer: unknown): PostOutcome {
-  return isRefusal(answer) ? { refused: true, message: messageOf(answer) } : { refused: false, message: '' }
 }
 
 // ---- A party article (`Article/ArticleInfo`) --------------------------------------------------

@@ -2,6 +2,7 @@ import { FormState } from '@/app/form-state'
 import { WillEnterScreen } from '@/app/screen'
 import { deleteAccount, deletesOnline } from '@/services/api/member'
 import type { RequestError } from '@/services/api/request-error'
+import { refusalOf } from '@/services/records/outcome'
 import { isPhoneNumber } from '../shared/rules'
 import { SmsCodeButton } from '../shared/sms-code'
 import type { ParamsOf } from '@/app/screen-params'
@@ -118,7 +119,7 @@ export class AccountDeletionScreen extends WillEnterScreen {
       .then(async (outcome) => {
         this.feedback.hideLoading()
         if (!outcome.done) {
-          this.feedback.toast(outcome.refusal)
+          this.feedback.toast(refusalOf(outcome))
           return
         }
         this.finished = true

@@ -4,6 +4,7 @@ import { fetchBranches } from '@/services/api/content'
 import { fetchAuthentication, saveAuthentication } from '@/services/api/member'
 import type { RequestError } from '@/services/api/request-error'
 import type { Branch } from '@/services/records/content'
+import { refusalOf } from '@/services/records/outcome'
 import { SmsCodeButton } from '../shared/sms-code'
 import type { ParamsOf } from '@/app/screen-params'
 
@@ -84,7 +85,7 @@ export class AuthenticationScreen extends DidEnterScreen {
     saveAuthentication(this.api, { name, idCard, partyCard, branchId: this.branchId, mobile, code, memberId: this.login.memberField() })
       .then((outcome) => {
         if (!outcome.done) {
-          this.feedback.toast(outcome.refusal)
+          this.feedback.toast(refusalOf(outcome))
           return
         }
         this.locked = true

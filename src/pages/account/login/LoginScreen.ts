@@ -3,6 +3,7 @@ import { WillEnterScreen } from '@/app/screen'
 import { logIn } from '@/services/api/member'
 import type { RequestError } from '@/services/api/request-error'
 import type { Login } from '@/services/records/member'
+import { refusalOf } from '@/services/records/outcome'
 import type { ParamsOf } from '@/app/screen-params'
 
 /** Login with account and password; remembers the member id and authentication flag on the device. */
@@ -36,7 +37,7 @@ export class LoginScreen extends WillEnterScreen {
       .then((login) => {
         // Without a member id there is no login to remember, whatever `result` says.
         if (!login.done || login.memberId === '') {
-          this.feedback.toast(login.refusal)
+          this.feedback.toast(refusalOf(login))
           return
         }
         // The screen stays on screen while its stack pops it; a press in that time must not log in again.

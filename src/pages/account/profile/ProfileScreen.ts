@@ -3,6 +3,7 @@ import { saveMember, uploadAvatar } from '@/services/api/member'
 import type { RequestError } from '@/services/api/request-error'
 import { isObject, text } from '@/services/records/convert'
 import { avatarAddress, defaultMember, profileFields, type Member } from '@/services/records/member'
+import { refusalOf } from '@/services/records/outcome'
 import type { AlertSpec, AlertValue } from '@/services/ports'
 import { ageOf, nicknameOf } from '../shared/rules'
 import type { ParamsOf } from '@/app/screen-params'
@@ -96,7 +97,7 @@ export class ProfileScreen extends WillEnterScreen {
       .then((upload) => {
         this.feedback.hideLoading()
         if (!upload.done || upload.path === '') {
-          this.feedback.toast(upload.refusal)
+          this.feedback.toast(refusalOf(upload))
           return
         }
         this.avatarUrl = avatarAddress(this.api, upload.path)
@@ -159,7 +160,7 @@ export class ProfileScreen extends WillEnterScreen {
       .then((outcome) => {
         this.feedback.hideLoading()
         if (outcome.done) this.savedFields = fields
-        this.feedback.toast(outcome.done ? '保存成功' : outcome.refusal)
+        this.feedback.toast(outcome.done ? '保存成功' : refusalOf(outcome))
       })
       .catch((err: RequestError) => this.feedback.reportFailure(err))
       .finally(() => {

@@ -2,7 +2,7 @@ import { FormState } from '@/app/form-state'
 import { WillEnterScreen } from '@/app/screen'
 import type { PasswordForm } from '@/services/api/member'
 import type { RequestError } from '@/services/api/request-error'
-import type { Outcome } from '@/services/records/member'
+import { refusalOf, type Outcome } from '@/services/records/outcome'
 import { isPassword, isPhoneNumber, passwordsMatch } from './rules'
 import { SmsCodeButton } from './sms-code'
 import type { ParamsOf } from '@/app/screen-params'
@@ -76,7 +76,7 @@ export abstract class PasswordFormScreen extends WillEnterScreen {
     this.send({ ...this.form.values })
       .then((outcome) => {
         if (!outcome.done) {
-          this.feedback.toast(outcome.refusal)
+          this.feedback.toast(refusalOf(outcome))
           return
         }
         // The form stays on screen while its stack pops it; a press in that time must not post again.

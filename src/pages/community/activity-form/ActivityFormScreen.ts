@@ -127,7 +127,7 @@ export class ActivityFormScreen extends WillEnterScreen {
     this.saving = true
     return saveActivity(this.api, f).then(
       (result) => {
-        if (result.refused) {
+        if (!result.done) {
           this.saving = false
           this.feedback.toast(result.message || '提交失败')
           return

@@ -175,25 +175,30 @@ describe('the member behind what the ring opens', () => {
 })
 
 describe('the content area', () => {
-  const state = (s: CommunityScreen) => ({ placeholderShown: s.placeholderShown, offline: s.offline })
+  const state = (s: CommunityScreen) => ({ placeholderShown: s.placeholderShown, ringShown: s.ringShown, offline: s.offline })
 
   it('covers the ring with the loading placeholder until the menu arrives', async () => {
     const screen = await open({ hang: true })
-    expect(state(screen)).toEqual({ placeholderShown: true, offline: true })
+    expect(state(screen)).toEqual({ placeholderShown: true, ringShown: false, offline: false })
     expect(rig.feedback.loadingVisible).toBe(true)
     expect(rig.http.requests('Capi/GetNextMenu')[0]!.body).toBe('pid=2')
   })
 
   it.each([
-    ['menu loaded', { json: menu(7) }, { placeholderShown: false, offline: false }, []],
-    ['server unreachable: the offline placeholder, no toast', { unreachable: true }, { placeholderShown: false, offline: true }, []],
+    ['menu loaded', { json: menu(7) }, { placeholderShown: false, ringShown: true, offline: false }, []],
+    [
+      'server unreachable: the offline placeholder, no toast',
+      { unreachable: true },
+      { placeholderShown: false, ringShown: false, offline: true },
+      [],
+    ],
     [
       'HTTP 500: the offline panel, which says how to try again',
       { json: {}, status: 500, statusText: 'Internal Server Error' },
-      { placeholderShown: false, offline: true },
+      { placeholderShown: false, ringShown: false, offline: true },
       [],
     ],
-    ['not JSON: the offline panel', { text: '<html>' }, { placeholderShown: false, offline: true }, []],
+    ['not JSON: the offline panel', { text: '<html>' }, { placeholderShown: false, ringShown: false, offline: true }, []],
   ] as const)('%s', async (_, reply, expected, toasts) => {
     const screen = await open(reply as Reply)
     expect(state(screen)).toEqual(expected)
@@ -204,7 +209,7 @@ describe('the content area', () => {
   it('after a time-out keeps the loading placeholder and shows the time-out toast once in the run', async () => {
     const screen = await open({ hang: true })
     await vi.advanceTimersByTimeAsync(12_000)
-    expect(state(screen)).toEqual({ placeholderShown: true, offline: true })
+    expect(state(screen)).toEqual({ placeholderShown: true, ringShown: false, offline: false })
     expect(rig.feedback.loadingVisible).toBe(false)
     expect(rig.feedback.toasts).toEqual(['网络超时，请稍后再试'])
     // The toast was the run's one time-out toast: another time-out elsewhere stays silent.
@@ -225,7 +230,7 @@ describe('the content area', () => {
     const done = screen.refresh(h)
     await vi.advanceTimersByTimeAsync(0)
     // The placeholders go at once; the rows and the end of the spinner come 800 ms later.
-    expect(state(screen)).toEqual({ placeholderShown: false, offline: false })
+    expect(state(screen)).toEqual({ placeholderShown: false, ringShown: true, offline: false })
     expect(rig.http.requests('Capi/GetMenuNums')).toHaveLength(badgeAsks + 1)
     expect(screen.menu).toEqual([])
     expect(h.completed).toBe(0)
@@ -244,7 +249,7 @@ describe('the content area', () => {
     expect(h.completed).toBe(0)
     await vi.advanceTimersByTimeAsync(1)
     expect(h.completed).toBe(1)
-    expect(state(screen)).toEqual({ placeholderShown: false, offline: true })
+    expect(state(screen)).toEqual({ placeholderShown: false, ringShown: false, offline: true })
     expect(rig.feedback.toasts).toHaveLength(toasts)
   })
 

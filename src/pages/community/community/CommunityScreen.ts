@@ -41,10 +41,10 @@ const BADGE_SELECTORS = '1-5-4'
 /** The 社区服务 tab's root: the server's menu on a ring, with counts of new items. */
 export class CommunityScreen extends TabRootScreen {
   menu: MenuEntry[] = []
-  /** Until the menu first arrives the offline panel stands under the loading placeholder. */
-  override offline = true
   /** The loading placeholder covers everything while set. */
   placeholderShown = true
+  /** The ring stands once a menu answer has arrived; until then the placeholder or the offline panel shows. */
+  ringShown = false
   /** The last badge answer, whole, keyed by category id. */
   badges: BadgeCounts = {}
 
@@ -65,7 +65,7 @@ export class CommunityScreen extends TabRootScreen {
     return fetchMenu(this.api, MenuParent.Community).then(
       (menu) => {
         this.menu = menu
-        this.offline = false
+        this.ringShown = true
         this.placeholderShown = false
         this.feedback.hideLoading()
       },
@@ -100,6 +100,7 @@ export class CommunityScreen extends TabRootScreen {
       },
       () => {
         this.placeholderShown = false
+        this.ringShown = true
         void this.loadBadges()
       },
     )

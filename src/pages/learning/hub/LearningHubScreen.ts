@@ -1,4 +1,5 @@
 import { WillEnterScreen } from '@/app/screen'
+import type { IconName } from '@/components/icons'
 import type { RequestError } from '@/services/api/request-error'
 import { fetchBadgeCounts } from '@/services/api/content'
 import { ArticleCategory, badgeCategories, ItemCategory } from '@/services/categories'
@@ -6,7 +7,7 @@ import { badgeCount, type BadgeCounts } from '@/services/records/content'
 import type { ParamsOf } from '@/app/screen-params'
 
 interface HubEntryBase {
-  icon: string
+  icon: IconName
   label: string
   /** The category whose count the entry shows. */
   badgeCategory: number
@@ -22,22 +23,22 @@ export type HubEntry =
 
 export const HUB_ENTRIES: readonly HubEntry[] = [
   {
-    icon: 'liangx',
+    icon: 'twoStudies',
     label: '两学一做',
     screen: 'party/articles',
     category: ArticleCategory.TwoStudies,
     badgeCategory: ArticleCategory.TwoStudies,
   },
-  { icon: 'shyk', label: '三会一课', screen: 'learning/lessons', badgeCategory: ItemCategory.Lessons },
-  { icon: 'yc', label: '远程教育', screen: 'learning/video-hub', badgeCategory: ItemCategory.DistanceLearning },
+  { icon: 'lessons', label: '三会一课', screen: 'learning/lessons', badgeCategory: ItemCategory.Lessons },
+  { icon: 'distanceLearning', label: '远程教育', screen: 'learning/video-hub', badgeCategory: ItemCategory.DistanceLearning },
   {
-    icon: 'jl',
+    icon: 'discipline',
     label: '纪律教育',
     screen: 'party/articles',
     category: ArticleCategory.DisciplineEducation,
     badgeCategory: ArticleCategory.DisciplineEducation,
   },
-  { icon: 'gunz', label: '规章制度', screen: 'learning/documents', badgeCategory: ArticleCategory.Regulations },
+  { icon: 'document', label: '规章制度', screen: 'learning/documents', badgeCategory: ArticleCategory.Regulations },
 ]
 
 /** The categories of the badge request, in the server's order, and its selector numbers for them. */

@@ -3,8 +3,8 @@ import type { ParamsOf } from '@/app/screen-params'
 
 /** The two kinds of party committee, with the id the server files their committees under. */
 export const COMMITTEE_KINDS = [
-  { icon: 'sheq', title: '社区党委', kind: 1 },
-  { icon: 'nc', title: '农村党委', kind: 2 },
+  { icon: 'communityCommittee', title: '社区党委', kind: 1 },
+  { icon: 'ruralCommittee', title: '农村党委', kind: 2 },
 ] as const
 
 export type CommitteeKind = (typeof COMMITTEE_KINDS)[number]

@@ -1,5 +1,6 @@
 import type { CompleteHandle } from '@/app/paged-list'
 import { TabRootScreen } from '@/app/tab-root'
+import type { IconName } from '@/components/icons'
 import { fetchBadgeCounts, fetchMenu, fetchPictures } from '@/services/api/content'
 import type { RequestError } from '@/services/api/request-error'
 import { AdCategory, ArticleCategory, ItemCategory, MenuParent, badgeCategories } from '@/services/categories'
@@ -9,7 +10,7 @@ import { badgeCount, type BadgeCounts, type MenuEntry, type Picture } from '@/se
 export interface PartyCell {
   /** Position of the menu entry in the answer, from 0 (the first entry is never shown). */
   entry: number
-  icon: string
+  icon: IconName
   screen: 'party/committee-kinds' | 'party/notices' | 'learning/hub' | 'party/articles' | 'party/dues' | 'party/suggestions'
   /** Category whose count the cell's badge shows. */
   badgeCategory?: number
@@ -17,12 +18,12 @@ export interface PartyCell {
 
 /** The action belongs to the place, whatever the server names the entry. */
 export const PARTY_CELLS: readonly PartyCell[] = [
-  { entry: 1, icon: 'jia', screen: 'party/committee-kinds' },
-  { entry: 2, icon: 'gongs', screen: 'party/notices', badgeCategory: ArticleCategory.PartyNotices },
-  { entry: 3, icon: 'xuex', screen: 'learning/hub', badgeCategory: ItemCategory.LearningCentre },
-  { entry: 4, icon: 'huod', screen: 'party/articles', badgeCategory: ArticleCategory.PartyNews },
-  { entry: 5, icon: 'danf', screen: 'party/dues' },
-  { entry: 6, icon: 'jiany', screen: 'party/suggestions', badgeCategory: ItemCategory.Suggestions },
+  { entry: 1, icon: 'committees', screen: 'party/committee-kinds' },
+  { entry: 2, icon: 'notices', screen: 'party/notices', badgeCategory: ArticleCategory.PartyNotices },
+  { entry: 3, icon: 'learning', screen: 'learning/hub', badgeCategory: ItemCategory.LearningCentre },
+  { entry: 4, icon: 'news', screen: 'party/articles', badgeCategory: ArticleCategory.PartyNews },
+  { entry: 5, icon: 'dues', screen: 'party/dues' },
+  { entry: 6, icon: 'suggestions', screen: 'party/suggestions', badgeCategory: ItemCategory.Suggestions },
 ]
 
 const BADGE_CATEGORIES = badgeCategories([

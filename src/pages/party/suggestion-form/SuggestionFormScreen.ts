@@ -3,7 +3,8 @@ import { DidEnterScreen } from '@/app/screen'
 import { fetchOwnTopics, postTopic } from '@/services/api/party'
 import type { RequestError } from '@/services/api/request-error'
 import { isBlank } from '@/services/records/convert'
-import type { PostOutcome, TopicRow } from '@/services/records/party'
+import type { Outcome } from '@/services/records/outcome'
+import type { TopicRow } from '@/services/records/party'
 import type { ParamsOf } from '@/app/screen-params'
 
 export type SuggestionField = 'title' | 'content'
@@ -75,7 +76,7 @@ export class SuggestionFormScreen extends DidEnterScreen {
       this.sending = false
       return
     }
-    let outcome: PostOutcome
+    let outcome: Outcome
     try {
       outcome = await postTopic(this.api, { title, content, memberId: this.login.memberField() })
     } catch (err) {
@@ -83,7 +84,7 @@ export class SuggestionFormScreen extends DidEnterScreen {
       this.sending = false
       return
     }
-    if (outcome.refused) {
+    if (!outcome.done) {
       this.feedback.toast(outcome.message || '提交失败，请稍后再试')
       this.sending = false
       return

@@ -88,7 +88,7 @@ export class TopicScreen extends DidEnterScreen {
     return postReply(this.api, { memberId: this.login.memberField(), content, topicId: sendableId(this.id) })
       .then(
         (outcome) => {
-          if (outcome.refused) {
+          if (!outcome.done) {
             this.feedback.toast(outcome.message || '回复失败，请稍后再试')
             return
           }
