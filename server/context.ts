@@ -180,10 +180,6 @@ const ENDPOINT_NEEDS = ['state', 'forms', 'sessions', 'refusals']
  * plugins it needs besides the shared ones. A refusal a route throws is answered by the error
  * handler (`refusals`), wherever it comes from.
  */
-export function endpoints(
-  name: string,
-  define: (app: FastifyInstance, ctx: Ctx) => Promise<void>,
-  needs: string[] = [],
-): FastifyPluginAsync {
+export function endpoints(name: string, needs: string[], define: (app: FastifyInstance, ctx: Ctx) => Promise<void>): FastifyPluginAsync {
   return fp(async (app) => define(app, app.ctx), { name, dependencies: [...ENDPOINT_NEEDS, ...needs], encapsulate: true })
 }

@@ -39,7 +39,7 @@ const videoRow = record({ id: INT, title: STR, thumb_img: STR, filepath: STR, cr
 const video = record({ id: INT, title: STR, description: STR, thumb_img: STR, filepath: STR, createtime: INT })
 const hit = record({ id: INT, title: STR, thumb_img: STR, createtime: INT })
 
-export const articleRoutes = endpoints('articles', async (app, ctx) => {
+export const articleRoutes = endpoints('articles', [], async (app, ctx) => {
   app.post<{ Body: Form<typeof LATEST> }>('/Article/index', { schema: { body: LATEST, response: { 200: latest } } }, async (req) => {
     const cate = idOf(req.body.cate_id)
     const row = stmt(

@@ -73,7 +73,7 @@ const ADS = form({ cate_id: text(), limitnum: text() })
 const MENUS = form({ pid: text() })
 const BADGES = form({ cate_id: text(), member_id: text(), type: text() })
 
-export const capiRoutes = endpoints('capi', async (app, ctx) => {
+export const capiRoutes = endpoints('capi', [], async (app, ctx) => {
   const ad = record({ id: INT, title: STR, thumb_img: STR, artid: INT })
   app.post<{ Body: Form<typeof ADS> }>('/Capi/GetAdslist', { schema: { body: ADS, response: { 200: list(ad) } } }, async (req) => {
     const f = req.body

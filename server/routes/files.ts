@@ -41,7 +41,7 @@ function notFound(reply: FastifyReply): FastifyReply {
 }
 
 /** Registered under /Public. */
-export const fileRoutes = endpoints('files', async (app, ctx) => {
+export const fileRoutes = endpoints('files', [], async (app, ctx) => {
   app.get('/*', async (req, reply) => {
     const segments = publicSegments(rawPath(req))
     if (!segments) return notFound(reply)

@@ -12,7 +12,7 @@ const committee = record({ id: INT, title: STR, address: STR, branch: STR, descr
 // `modifytime` carries the member's masked mobile: the field the member card shows as the phone.
 const rosterRow = record({ id: INT, realname: STR, unit: STR, modifytime: STR })
 
-export const partyRoutes = endpoints('party', async (app, ctx) => {
+export const partyRoutes = endpoints('party', [], async (app, ctx) => {
   app.post<{ Body: Form<typeof COMMITTEES> }>(
     '/Houseparty/Getlist',
     { schema: { body: COMMITTEES, response: { 200: list(committee) } } },

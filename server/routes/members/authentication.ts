@@ -35,7 +35,7 @@ const authenAnswer = record({
 })
 
 /** A member's authentication as a party member: shown back masked, made once with an SMS code. */
-export const authenticationRoutes = endpoints('member-authentication', async (app, ctx) => {
+export const authenticationRoutes = endpoints('member-authentication', [], async (app, ctx) => {
   app.post<{ Body: Form<typeof MEMBER> }>(
     '/Member/GetAuthenInfo',
     { schema: { body: MEMBER, response: { 200: authenAnswer } } },

@@ -18,7 +18,7 @@ export const REMOVED_AUTHOR = '已注销用户'
 const CANCEL = form({ member_id: text(), mobile: phone, mcode: code })
 
 /** A member deleting their own account, with a code sent to its phone. */
-export const deletionRoutes = endpoints('member-deletion', async (app, ctx) => {
+export const deletionRoutes = endpoints('member-deletion', [], async (app, ctx) => {
   app.post<{ Body: Form<typeof CANCEL> }>(
     '/Member/Cancel',
     // The session is checked before the fields.

@@ -23,7 +23,7 @@ const PROFILE = form(
 const memberAnswer = record({ ...PROFILE_FIELDS, result: INT, msg: STR, relogin: INT })
 
 /** The member's own profile: read and saved. */
-export const profileRoutes = endpoints('member-profile', async (app, ctx) => {
+export const profileRoutes = endpoints('member-profile', [], async (app, ctx) => {
   app.post<{ Body: Form<typeof MEMBER> }>(
     '/Member/GetMemberInfo',
     { schema: { body: MEMBER, response: { 200: memberAnswer } } },

@@ -24,42 +24,38 @@ const UPLOAD = form({
 })
 
 /** The avatar upload, registered under its own prefix. */
-export const uploadRoutes = endpoints(
-  'member-upload',
-  async (app, ctx) => {
-    app.post<{ Body: Form<typeof UPLOAD> }>(
-      '/UploadImg',
-      // The session is checked before the fields.
-      {
-        schema: { body: UPLOAD, response: { 200: envelope({ filepath: STR }) } },
-        attachValidation: true,
-        bodyLimit: UPLOAD_BODY_LIMIT,
-        config: perAddress(ctx, 30, 3600_000),
-      },
-      async (req) => {
-        const owner = sessionMember(ctx, req)?.id ?? null
-        fieldsChecked(req)
-        if (owner === null) return storeUpload(ctx, req.body, null)
-        const since = nowSeconds(ctx) - 86400
-        const used = stmt(ctx, 'SELECT COUNT(*) AS n FROM uploads WHERE member_id = ? AND createtime > ?').get(owner, since) as {
-          n: number
-        }
-        // Uploads under way count, so a burst cannot all pass the check before any is stored.
-        const inFlight = ctx.uploadsInFlight.get(owner) ?? 0
-        if (used.n + inFlight >= UPLOADS_PER_DAY) throw new Refusal('今日上传次数已达上限，请明天再试')
-        ctx.uploadsInFlight.set(owner, inFlight + 1)
-        try {
-          return await storeUpload(ctx, req.body, owner)
-        } finally {
-          const left = (ctx.uploadsInFlight.get(owner) ?? 1) - 1
-          if (left > 0) ctx.uploadsInFlight.set(owner, left)
-          else ctx.uploadsInFlight.delete(owner)
-        }
-      },
-    )
-  },
-  ['rate-limit'],
-)
+export const uploadRoutes = endpoints('member-upload', ['rate-limit'], async (app, ctx) => {
+  app.post<{ Body: Form<typeof UPLOAD> }>(
+    '/UploadImg',
+    // The session is checked before the fields.
+    {
+      schema: { body: UPLOAD, response: { 200: envelope({ filepath: STR }) } },
+      attachValidation: true,
+      bodyLimit: UPLOAD_BODY_LIMIT,
+      config: perAddress(ctx, 30, 3600_000),
+    },
+    async (req) => {
+      const owner = sessionMember(ctx, req)?.id ?? null
+      fieldsChecked(req)
+      if (owner === null) return storeUpload(ctx, req.body, null)
+      const since = nowSeconds(ctx) - 86400
+      const used = stmt(ctx, 'SELECT COUNT(*) AS n FROM uploads WHERE member_id = ? AND createtime > ?').get(owner, since) as {
+        n: number
+      }
+      // Uploads under way count, so a burst cannot all pass the check before any is stored.
+      const inFlight = ctx.uploadsInFlight.get(owner) ?? 0
+      if (used.n + inFlight >= UPLOADS_PER_DAY) throw new Refusal('今日上传次数已达上限，请明天再试')
+      ctx.uploadsInFlight.set(owner, inFlight + 1)
+      try {
+        return await storeUpload(ctx, req.body, owner)
+      } finally {
+        const left = (ctx.uploadsInFlight.get(owner) ?? 1) - 1
+        if (left > 0) ctx.uploadsInFlight.set(owner, left)
+        else ctx.uploadsInFlight.delete(owner)
+      }
+    },
+  )
+})
 
 /** Checks, encodes and stores one upload for `owner` (null: no session, while sessions are not required). */
 async function storeUpload(ctx: Ctx, f: Form<typeof UPLOAD>, owner: number | null): Promise<{ result: 1; msg: string; filepath: string }> {
