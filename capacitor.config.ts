@@ -1,9 +1,11 @@
 import type { CapacitorConfig } from '@capacitor/cli'
+import pkg from './package.json'
 
-// The native shells (android/, ios/) are generated from this file; see docs/packaging.md.
+// The native shells (android/, ios/) are synced from this file; see docs/packaging.md.
+// The app's id and name, like its version, live in package.json alone.
 const config: CapacitorConfig = {
-  appId: 'cn.songxi.songxihui',
-  appName: '松溪汇',
+  appId: pkg.app.id,
+  appName: pkg.app.name,
   webDir: 'dist',
   backgroundColor: '#ffffff',
   android: {
@@ -27,11 +29,14 @@ const config: CapacitorConfig = {
       splashFullScreen: false,
       splashImmersive: false,
     },
-    StatusBar: {
-      // Dark text on a white bar above the red header, as the app sets it when ready.
-      overlaysWebView: false,
-      style: 'LIGHT',
-      backgroundColor: '#ffffff',
+    SystemBars: {
+      // The web view runs under the system bars on every phone (Android 15 and 16 enforce it):
+      // the red header reaches up behind the status bar and pads itself by the safe area, so the
+      // bar's icons are light. On web views before Chromium 140 Capacitor pads the web view
+      // instead, and the window's red shows there (android/app/src/main/res/values/styles.xml).
+      insetsHandling: 'css',
+      initialViewportFitValueHint: 'cover',
+      style: 'DARK',
     },
     App: {
       // Keep the plugin's handling: with the app's listener registered it raises the

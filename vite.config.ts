@@ -3,8 +3,10 @@ import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
-import { ionicSplit } from './build/ionic-split'
-import { startAssets } from './build/start-assets'
+import { devSettings } from './build/dev-settings.ts'
+import { ionicSplit } from './build/ionic-split.ts'
+import { startAssets } from './build/start-assets.ts'
+import { privacyPagePlugin } from './build/privacy-page.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -19,7 +21,9 @@ export default defineConfig({
       template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('media-') } },
     }),
     ionicSplit(),
+    devSettings(),
     startAssets(),
+    privacyPagePlugin(),
     VitePWA({
       // Registered by src/platform/service-worker.ts after the first paint, web builds only.
       injectRegister: false,

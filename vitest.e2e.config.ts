@@ -10,8 +10,7 @@ export default defineConfig({
     pool: 'forks',
     maxWorkers: 6,
     fileParallelism: true,
-    // The flows that time a slow phone's longest task share the machine with five other browsers: one that
-    // fails twice in a row is a fault, once is the machine.
-    retry: 1,
+    // No retries: a flow that fails once is a fault to mend. Only the flows that time a phone's longest
+    // task may try once more, each by its own option (TIMED in e2e/harness.ts).
   },
 })

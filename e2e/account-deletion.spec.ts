@@ -174,19 +174,23 @@ describe('account deletion', () => {
     await openTab(page, '个人中心', '个人中心')
     await page.waitForFunction(() => document.querySelector('.tab-pane:not([hidden]) .nickname')?.textContent === '李秀英')
     await openDeletion(page)
-    await stack.shot(page, 'deletion-warning-elder')
 
+    await stack.shot(page, 'deletion-warning-elder')
+    await tapBack(page, 2)
+
+    // A server without the endpoint: the screen says so as it opens, before any code is asked for.
     await stack.fault({ path: '/index.php/Homeapi/Member/Cancel', kind: 'status', status: 404, statusText: 'Not Found' })
-    await field(page, '请输入手机号').fill('13800000002')
-    await field(page, '请输入验证码').fill('123456')
-    await top(page).getByText('确认注销', { exact: true }).click()
-    const alert = page.locator('ion-alert')
-    await alert.waitFor()
-    await expect(alert.innerText()).resolves.toContain(`当前服务器不支持在线注销，请联系街道办理：${CONTACT_LINE}`)
+    await stack.clearRequests()
+    await tap(page, '注销账号', 3)
+    await waitScreen(page, '注销账号')
+    const notice = top(page).locator('.deletion-unsupported')
+    await notice.waitFor()
+    await expect(notice.innerText()).resolves.toContain(`当前服务器不支持在线注销，请联系街道办理：${CONTACT_LINE}`)
+    expect(await top(page).locator('.code-btn, .submit-btn').count()).toBe(0)
     await stack.shot(page, 'deletion-unsupported-elder')
-    await alert.getByText('知道了', { exact: true }).click()
-    await alert.waitFor({ state: 'detached' })
-    // Nothing was forgotten: still on the form, still logged in.
+    const asked = (await stack.requests()).filter((r) => r.path.endsWith('Member/Cancel') || r.path.endsWith('SendSMS'))
+    expect(asked.map((r) => [r.path.replace(/.*\//, ''), r.body])).toEqual([['Cancel', 'member_id=2']])
+    // Nothing was forgotten: still on the screen, still logged in.
     await waitDepth(page, 3)
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.memberId'))).toBe('2')
     await stack.clearFaults()

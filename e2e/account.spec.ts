@@ -2,6 +2,7 @@ import { mkdtemp, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import sharp from 'sharp'
+import pkg from '../package.json' with { type: 'json' }
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { CONSENT_KEY } from '../src/services/consent'
@@ -113,7 +114,7 @@ describe('personal centre', () => {
     await waitDepth(page, 1)
 
     await tap(page, '软件帮助', 2)
-    await expect(top(page).locator('.help-value').innerText()).resolves.toBe('v1.0.0')
+    await expect(top(page).locator('.help-value').innerText()).resolves.toBe(`v${pkg.version}`)
     await expect(top(page).innerText()).resolves.toContain('松溪街道党群服务中心 0571-8888 6000')
     await stack.shot(page, 'help')
     await top(page).locator('ion-toggle').click()

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { CDPSession, Page } from 'playwright-core'
-import { Stack, toastsSeen, topScreen, waitDepth, waitTitle, watchToasts, type Fault } from './harness'
+import { Stack, TIMED, toastsSeen, topScreen, waitDepth, waitTitle, watchToasts, type Fault } from './harness'
 
 let stack: Stack
 beforeAll(async () => {
@@ -239,7 +239,8 @@ const LISTS = [
 ] as const
 
 describe('the lists', () => {
-  it.each(LISTS)('$label with 1000 rows takes another page without blocking the phone', async (list) => {
+  // Times the longest task of a phone four times slower than this machine.
+  it.each(LISTS)('$label with 1000 rows takes another page without blocking the phone', TIMED, async (list) => {
     await stack.bulk(list.table, 30)
     const { page, context } = await stack.newPage({
       storage: RESIDENT,

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { CONSENT_KEY, CONSENT_NEEDED_TITLE, PRIVACY_VERSION } from '../src/services/consent'
+import { PRIVACY_SECTIONS } from '../src/services/privacy-statement'
 import { CONSENT_VIEW, Stack, topScreen, waitAppUp, waitDepth, waitNoLoading, waitTitle } from './harness'
 
 let stack: Stack
@@ -121,6 +122,18 @@ describe('the first start', () => {
     // No request of the whole run carried a member's id.
     expect((await appRequests()).filter(namesMember)).toEqual([])
     expect(stack.pageErrors).toEqual([])
+    await context.close()
+  })
+})
+
+describe('the statement for the stores', () => {
+  it('the build serves it at /privacy.html, the same text as the app’s', async () => {
+    const { page, context } = await stack.newPage()
+    const res = await page.goto(`${stack.web.origin}/privacy.html`)
+    expect(res?.status()).toBe(200)
+    await expect(page.title()).resolves.toBe('松溪汇 · 隐私说明')
+    const paragraphs = await page.locator('body > p').allInnerTexts()
+    expect(paragraphs.slice(0, PRIVACY_SECTIONS.length)).toEqual(PRIVACY_SECTIONS.map((s) => s.lead + s.text))
     await context.close()
   })
 })

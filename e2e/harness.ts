@@ -368,19 +368,26 @@ export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
 }
 
+/**
+ * The options of a flow that times the page's longest task: the budget is met here with a margin,
+ * but the machine is shared with five other browsers, so one slow run is the machine and two in a
+ * row are a fault.
+ */
+export const TIMED = { retry: 1 } as const
+
 /** Waits until the selected tab's stack holds `depth` screens and its transition has ended. */
 export async function waitDepth(page: Page, depth: number, opts: { timeout?: number } = {}): Promise<void> {
   await page.waitForFunction(
     ([nav, d]) => {
       const el = document.querySelector(nav)
-      return !!el && el.children.length === d && !el.hasAttribute('data-moving')
+      // A back press is taken again only once the action that drove the transition is over.
+      return (
+        !!el && el.children.length === d && !el.hasAttribute('data-moving') && !document.documentElement.hasAttribute('data-going-back')
+      )
     },
     [TAB_NAV, depth] as const,
     opts,
   )
-  // The back-button handler that drove the transition returns a moment after it ends and
-  // leaves no mark; a second press before that is dropped.
-  await page.waitForTimeout(50)
 }
 
 /** Waits until the top screen of the selected tab shows this title. */

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { Stack, toastsSeen, topScreen, waitDepth, waitTitle, watchToasts } from './harness'
+import { Stack, TIMED, toastsSeen, topScreen, waitDepth, waitTitle, watchToasts } from './harness'
 
 /** What residents meet on the home tab: long lists, broken answers, long texts, the update offer, screen readers. */
 let stack: Stack
@@ -79,7 +79,8 @@ async function search(page: Page, text: string) {
 
 describe('a thousand rows', () => {
   // The home list and the search results: neither may stand the page still while the rows are drawn or a page is added.
-  it('the home list draws 1000 rows and adds a page without stalling', async () => {
+  // Both time the longest task of a phone four times slower than this machine.
+  it('the home list draws 1000 rows and adds a page without stalling', TIMED, async () => {
     await stack.reset()
     await stack.fault({ path: `${HOMEAPI}Recomapply/Getlist`, kind: 'body', body: thousand('推荐'), times: 1 })
     const { page, context } = await openHome({ beforeLoad: (_c, p) => watchLongTasks(p) })
@@ -98,7 +99,7 @@ describe('a thousand rows', () => {
     await context.close()
   })
 
-  it('the search results draw 1000 rows and add a page without stalling', async () => {
+  it('the search results draw 1000 rows and add a page without stalling', { ...TIMED, timeout: 180_000 }, async () => {
     await stack.reset()
     const { page, context } = await openHome({ beforeLoad: (_c, p) => watchLongTasks(p) })
     await openSearch(page)
@@ -131,7 +132,7 @@ describe('a thousand rows', () => {
     await waitTitle(page, heading)
     expect(stack.pageErrors).toEqual([])
     await context.close()
-  }, 180_000)
+  })
 })
 
 describe('the banner', () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { Stack, topScreen, waitTitle } from './harness'
+import { Stack, TIMED, topScreen, waitTitle } from './harness'
 
 let stack: Stack
 beforeAll(async () => {
@@ -121,12 +121,13 @@ describe('learning centre, as residents meet it', () => {
   // room for a busy test machine. Drawn all at once, the same lists held the page 350–610 ms here.
   const LONG_TASK_BUDGET_MS = 150
 
+  // Times the longest task while a thousand rows are drawn.
   it.each([
     ['三会一课', 'lessons', '.row-title'],
     ['规章制度', 'documents', '.doc-title'],
     ['远程教育', 'videos', '.video-name'],
     ['远程教育', 'news', '.news-title'],
-  ])('%s (%s) with 1000 rows opens without holding the page', async (label, name, rowSelector) => {
+  ])('%s (%s) with 1000 rows opens without holding the page', TIMED, async (label, name, rowSelector) => {
     const { page, context } = await stack.newPage({
       storage: PARTY_MEMBER,
       beforeLoad: async (_, p) => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { Stack, toastsSeen, topScreen, waitDepth, waitTitle, watchToasts } from './harness'
+import { Stack, TIMED, toastsSeen, topScreen, waitDepth, waitTitle, watchToasts } from './harness'
 
 let stack: Stack
 beforeAll(async () => {
@@ -138,6 +138,7 @@ describe('party zone, as residents meet it', () => {
     await context.close()
   })
 
+  // Both this and the roster time the longest task of a phone four times slower than this machine.
   it.each([
     ['通知公告', 'Article/Artlist', { list: n.map((i) => ({ id: i, title: `第${i}条`, createtime: 1501516800, thumb_img: '' })) }],
     ['活动新闻', 'Article/Artlist', { list: n.map((i) => ({ id: i, title: `第${i}条`, createtime: 1501516800, thumb_img: '' })) }],
@@ -146,7 +147,7 @@ describe('party zone, as residents meet it', () => {
       'Message/SubjectList',
       { list: n.map((i) => ({ id: i, title: `第${i}条`, content: '内容', nickname: '老王', createtime: 1501516800 })) },
     ],
-  ])('%s with 1000 rows opens without blocking the phone', async (label, endpoint, json) => {
+  ])('%s with 1000 rows opens without blocking the phone', TIMED, async (label, endpoint, json) => {
     const { page, context } = await memberPage()
     await answer(page, endpoint, json)
     await openPartyTab(page)
@@ -159,7 +160,7 @@ describe('party zone, as residents meet it', () => {
     await context.close()
   })
 
-  it('the roster with 1000 names opens without blocking the phone', async () => {
+  it('the roster with 1000 names opens without blocking the phone', TIMED, async () => {
     const { page, context } = await memberPage()
     await answer(
       page,

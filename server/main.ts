@@ -35,7 +35,11 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   })
 }
 
-const address = await app.listen({ port: settings.port, host: settings.host })
+const address = await app.listen({ port: settings.port, host: settings.host }).catch((err: NodeJS.ErrnoException) => {
+  if (err.code !== 'EADDRINUSE') throw err
+  console.error(`松溪汇 content server cannot start: port ${settings.port} is in use; set PORT to a free one (PORT=8101 npm start)`)
+  process.exit(1)
+})
 const notes = [settings.testMode && 'test mode', !settings.requireSession && 'sessions not required'].filter(Boolean)
 console.log(`松溪汇 content server at ${address}${notes.length ? ` (${notes.join(', ')})` : ''}`)
 // A password set through DEMO_PASSWORD is the operator's own: it is not printed.

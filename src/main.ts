@@ -11,8 +11,9 @@ import { APP_CONTEXT } from './app/context'
 import { isElderMode, restoreElderMode } from './app/elder-mode'
 import { askConsentAtStart, offerElderMode } from './app/first-start'
 import { sessionEndedHandler } from './app/session-ended'
+import { mountApp, runStart, showStartFailure } from './app/start-up'
 import { registry } from './app/registry'
-import { TabsController } from './app/tabs'
+import { TABS, TabsController } from './app/tabs'
 import { createServices } from './services/services'
 import { loadSettings, SettingsError } from './services/settings'
 import { SystemTextSize } from './services/system-text-size'
@@ -28,31 +29,10 @@ import { textZoom, watchRootClass } from './platform/text-zoom'
 import { makeSpeech } from './platform/speech'
 import { registerServiceWorkerLater } from './platform/service-worker'
 
-function showStartFailure(message: string) {
-  const el = document.getElementById('app')
-  if (!el) return
-  el.innerHTML = ''
-  const box = document.createElement('div')
-  box.className = 'start-failure'
-  box.setAttribute('role', 'alert')
-  const h = document.createElement('h1')
-  h.textContent = '松溪汇暂时无法启动'
-  const p = document.createElement('p')
-  p.textContent = `${message}。请联系街道管理员检查应用配置。`
-  box.append(h, p)
-  el.append(box)
-  // The native splash waits for the app; the message must not stay hidden behind it.
-  void shell.hideSplash()
-}
-
 async function start() {
-  let settings
-  try {
-    settings = await loadSettings()
-  } catch (e) {
-    showStartFailure(e instanceof SettingsError ? e.message : '无法读取配置文件 config.json')
-    return
-  }
+  const settings = await loadSettings().catch((e: unknown) => {
+    throw e instanceof SettingsError ? e : new SettingsError('无法读取配置文件 config.json')
+  })
   const services = createServices({
     settings,
     http: new FetchHttp(),
@@ -79,14 +59,15 @@ async function start() {
   new SystemTextSize(textZoom, () => isElderMode()).follow(watchRootClass)
   // First start, or a changed privacy statement: the resident answers before any member request goes out.
   const offerElder = await askConsentAtStart(services, shell)
-  const tabs = new TabsController(registry, services)
+  const tabs = new TabsController(registry, services, TABS)
   services.api.onSessionEnded = sessionEndedHandler(services, () => tabs.current)
-  createApp(AppRoot)
+  const app = createApp(AppRoot)
     .use(IonicVue, { mode: 'ios', backButtonText: '返回', hardwareBackButton: true, swipeBackEnabled: false })
     .provide(APP_CONTEXT, { services, tabs, orientation, shell })
-    .mount('#app')
+  mountApp(app, '#app')
   if (offerElder) offerElderMode(services)
 }
 
-void start()
+// Any failure before the first screen hides the splash and shows the start-up message.
+void runStart(start, (error) => showStartFailure(document, shell, error))
 registerServiceWorkerLater()

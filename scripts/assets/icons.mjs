@@ -4,22 +4,11 @@ import { mkdir } from 'node:fs/promises'
 import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'
 import sharp from 'sharp'
+import { emblem, RED } from './emblem.mjs'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const out = join(here, '../../public/icons')
 await mkdir(out, { recursive: true })
-
-const RED = '#c8161d'
-
-// A pine over a stream, in white, centred on (256, 256) and about 320 units tall.
-const emblem = `
-  <g fill="#fff">
-    <path d="M256 92 L330 190 H296 L362 272 H318 L392 356 H120 L194 272 H150 L216 190 H182 Z"/>
-    <rect x="238" y="350" width="36" height="46" rx="6"/>
-  </g>
-  <g fill="none" stroke="#fff" stroke-width="18" stroke-linecap="round">
-    <path d="M120 414 q34 -22 68 0 t68 0 t68 0 t68 0"/>
-  </g>`
 
 // "any": a rounded red tile; the launcher shows it as it is.
 const plain = `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512">

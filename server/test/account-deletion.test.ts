@@ -103,6 +103,16 @@ describe('account deletion: what it needs', () => {
     expect(await loginAnswer(s, MEMBER.phone)).toMatchObject({ result: 1 })
   })
 
+  it('answers the app’s question on entry (the id alone) with a refusal that deletes nothing and costs no try', async () => {
+    const s = await enforced()
+    const mine = await s.login(MEMBER.phone)
+    const code = await codeFor(s, MEMBER.phone)
+    expect((await s.post(CANCEL, { member_id: MEMBER.id }, bearer(mine))).json).toEqual({ result: 0, msg: '请输入正确的11位手机号' })
+    expect(await loginAnswer(s, MEMBER.phone)).toMatchObject({ result: 1 })
+    // The code texted before the question still deletes.
+    expect(await cancel(s, mine, MEMBER, { mcode: code })).toEqual({ result: 1, msg: '账号已注销' })
+  })
+
   it('answers a repeat after success as a session refusal: the session went with the account', async () => {
     const s = await enforced()
     const mine = await s.login(OTHER.phone)

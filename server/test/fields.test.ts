@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { bearer, H, server, type Row } from './helpers.ts'
+import { isPhoneNumber } from '../../src/pages/account/shared/rules.ts'
 
 const UPLOAD = '/index.php/Upload/Uploadapi/UploadImg'
 
@@ -85,5 +86,24 @@ describe('answers', () => {
     const [news] = ((await s.get('Article/Artlist', { cate_id: 9, p: 1 })).json as { list: Row[] }).list
     expect(Object.keys(doc!)).toEqual(['id', 'title', 'createtime', 'thumb_img', 'filepath', 'filename', 'content'])
     expect(Object.keys(news!)).toEqual(['id', 'title', 'createtime', 'thumb_img'])
+  })
+})
+
+describe('the phone rule', () => {
+  // The app's hint and the server's refusal must agree: a number the app lets through is one the server takes.
+  it.each([
+    ['13800000001', true],
+    [' 13800000001\t', true],
+    ['abc13800000001xyz', false],
+    ['138000000012', false],
+    ['23800000001', false],
+    ['138 0000 0001', false],
+    ['１３８００００００００１', false],
+    ['', false],
+  ])('%j: %s in the app and on the server', async (phone, ok) => {
+    const s = await server()
+    // The code request answers as text, its refusal included.
+    const refused = (await s.post('SendSMS', { mobile: phone })).text === '请输入正确的11位手机号'
+    expect([isPhoneNumber(phone), !refused]).toEqual([ok, ok])
   })
 })

@@ -48,8 +48,8 @@ function parse(text: string): unknown {
 
 /**
  * A fresh in-memory server for one test, closed after it; SMS codes land in `sms`. By default in
- * test mode with sessions not required, as the browser flows run it; the tests of sessions and
- * limits ask for the real settings.
+ * test mode with sessions not required, so a test may act as any member by id; the tests of
+ * sessions and limits ask for the real settings, which the browser flows run with.
  */
 export async function server(opts: ServerOptions = {}): Promise<TestServer> {
   const sms = new Map<string, string>()

@@ -1,20 +1,18 @@
 import { text } from '@/services/records/convert'
 
-/** The parameter map a screen is opened with; read once, when the screen is created. */
-export class NavParams {
-  constructor(readonly data: Record<string, unknown> = {}) {}
+/**
+ * The parameters a screen is opened with, typed by the screen's entry in
+ * `ScreenParams`; read once, when the screen is created.
+ */
+export class NavParams<P = Record<string, unknown>> {
+  constructor(readonly data: P) {}
 
-  get<T = unknown>(key: string): T | undefined {
-    return this.data[key] as T | undefined
+  get<K extends keyof P>(key: K): P[K] {
+    return this.data[key]
   }
 
   /** A parameter as text: numbers as their digits, anything else ''. */
-  text(key: string): string {
+  text(key: keyof P): string {
     return text(this.data[key])
-  }
-
-  has(key: string): boolean {
-    const v = this.data[key]
-    return v !== undefined && v !== null && v !== ''
   }
 }

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { makeRig } from '@/testing/fakes'
 import { TabsController } from './tabs'
 import { TabStack, type ScreenModule, type ScreenRegistry, type StackRenderer } from './navigation'
+import type { Nav } from './screen'
+import type { ParamMap } from './screen-params'
 import { DidEnterScreen, EveryEntryScreen, ListAnswerScreen, Screen, WillEnterScreen } from './screen'
 import { TabRootScreen } from './tab-root'
 
@@ -60,7 +62,7 @@ const mod =
   (Screen: ScreenModule['Screen']): (() => Promise<ScreenModule>) =>
   async () => ({ Screen, View: {} })
 
-const registry: ScreenRegistry = {
+const registry: ScreenRegistry<ParamMap> = {
   root: mod(logged('root', TabRootScreen as never)),
   a: mod(logged('a', DidEnterScreen as never)),
   b: mod(logged('b', WillEnterScreen as never)),
@@ -84,10 +86,15 @@ class RecordingRenderer implements StackRenderer {
 
 async function openStack() {
   const rig = makeRig()
-  const stack = new TabStack(registry, rig.services, new RecordingRenderer())
+  const stack = new TabStack<ParamMap>(registry, rig.services, new RecordingRenderer())
   await stack.setRoot('root')
   log.length = 0
   return { rig, stack }
+}
+
+type Login = { memberId?: number | string; isauthen?: unknown }
+async function logIn(rig: ReturnType<typeof makeRig>, { memberId, isauthen }: Login) {
+  if (memberId !== undefined) await rig.services.login.remember(memberId, isauthen, null)
 }
 
 describe('navigation lifecycle', () => {
@@ -135,27 +142,38 @@ describe('navigation lifecycle', () => {
     expect(rig.slides.directions.filter((d) => d === 'left')).toHaveLength(4)
   })
 
-  it.each([
+  it.each<[string, string, Login, string]>([
     ['login, logged out', 'login', {}, '请登录后查看'],
     ['authen, logged out', 'authen', { isauthen: 1 }, '请登录后查看'],
     ['authen, not authenticated (0)', 'authen', { memberId: 5, isauthen: 0 }, '请认证后查看'],
     ['authen, not authenticated ("0" as text)', 'authen', { memberId: 5, isauthen: '0' }, '请认证后查看'],
     ['authen, no flag at all', 'authen', { memberId: 5 }, '请认证后查看'],
-  ])('a guard refuses (%s) with one toast and no push', async (_, screen, params, toast) => {
+  ])('a guard refuses (%s) with one toast and no push', async (_, screen, login, toast) => {
     const { stack, rig } = await openStack()
-    expect(await stack.push(screen, params)).toBe(false)
+    await logIn(rig, login)
+    expect(await stack.push(screen)).toBe(false)
     expect(stack.depth).toBe(1)
     expect(log).toEqual([])
     expect(rig.feedback.toasts).toEqual([toast])
   })
 
-  it.each([
+  it.each<[string, Login]>([
     ['login', { memberId: 5 }],
     ['authen', { memberId: '5', isauthen: '1' }],
-  ])('a guard lets a member in (%s)', async (screen, params) => {
+  ])('a guard lets a member in (%s)', async (screen, login) => {
     const { stack, rig } = await openStack()
-    expect(await stack.push(screen, params)).toBe(true)
+    await logIn(rig, login)
+    expect(await stack.push(screen)).toBe(true)
     expect(rig.feedback.toasts).toEqual([])
+  })
+
+  it('a guard asks the login at the push, not what an earlier screen saw', async () => {
+    const { stack, rig } = await openStack()
+    await logIn(rig, { memberId: 5, isauthen: 1 })
+    expect(await stack.push('authen')).toBe(true)
+    await rig.services.login.logOut()
+    expect(await stack.push('login')).toBe(false)
+    expect(rig.feedback.toasts).toEqual(['请登录后查看'])
   })
 
   it('ignores a second tap while an opening is under way', async () => {
@@ -167,27 +185,58 @@ describe('navigation lifecycle', () => {
 
   it('a screen whose code cannot be fetched stays closed with the network toast', async () => {
     const rig = makeRig()
-    const stack = new TabStack({ ...registry, broken: () => Promise.reject(new Error('chunk')) }, rig.services)
+    const stack = new TabStack<ParamMap>({ ...registry, broken: () => Promise.reject(new Error('chunk')) }, rig.services)
     await stack.setRoot('root')
     expect(await stack.push('broken')).toBe(false)
     expect(rig.feedback.toasts).toEqual(['网络异常，请稍后再试'])
+  })
+
+  it('a root whose code cannot be fetched: the network toast, an empty stack, and the next try shows it', async () => {
+    const rig = makeRig()
+    let fail = true
+    const stack = new TabStack<ParamMap>({ root: () => (fail ? Promise.reject(new Error('chunk')) : registry.root!()) }, rig.services)
+    expect(await stack.setRoot('root')).toBe(false)
+    expect([stack.depth, rig.feedback.toasts]).toEqual([0, ['网络异常，请稍后再试']])
+    fail = false
+    expect(await stack.setRoot('root')).toBe(true)
+    expect(stack.names).toEqual(['root'])
+  })
+})
+
+describe('typed navigation', () => {
+  it('names and parameters are checked against the map of screens', () => {
+    const pushed: unknown[] = []
+    const nav: Nav = {
+      push: async (...args) => pushed.push(args) > 0,
+      pop: async () => true,
+    }
+    void nav.push('party/article', { id: 3, title: '通知' })
+    void nav.push('home/search')
+    // @ts-expect-error -- a misspelt screen name does not compile
+    void nav.push('party/artcle', { id: 3, title: '通知' })
+    // @ts-expect-error -- nor does a missing parameter
+    void nav.push('party/article', { id: 3 })
+    // @ts-expect-error -- nor one the screen does not read
+    void nav.push('party/notices', { title: '通知', memberId: 7 })
+    expect(pushed).toHaveLength(5)
   })
 })
 
 describe('tabs', () => {
   it('creates a tab stack on first selection; roots get will-enter/did-enter each time their tab shows', async () => {
     const rig = makeRig()
-    const tabs = new TabsController({ ...registry, r1: registry.root!, r2: mod(logged('r2', TabRootScreen as never)) }, rig.services, [
-      { tab: 't1', title: 'one', icon: 'home', root: 'root' },
-      { tab: 't2', title: 'two', icon: 'dj', root: 'r2' },
-    ])
+    const tabs = new TabsController<ParamMap>(
+      { ...registry, r1: registry.root!, r2: mod(logged('r2', TabRootScreen as never)) },
+      rig.services,
+      [
+        { tab: 't1', title: 'one', icon: 'home', root: 'root' },
+        { tab: 't2', title: 'two', icon: 'dj', root: 'r2' },
+      ],
+    )
     const mounted: string[] = []
-    const mount = (tab: string, root: string) => (stack: TabStack) => {
-      mounted.push(tab)
-      void stack.setRoot(root)
-    }
-    tabs.register('t1', mount('t1', 'root'))
-    tabs.register('t2', mount('t2', 'r2'))
+    const mount = (tab: string) => async () => void mounted.push(tab)
+    tabs.register('t1', mount('t1'))
+    tabs.register('t2', mount('t2'))
     log.length = 0
     tabs.didChange('t1')
     await new Promise((r) => setTimeout(r, 0))

@@ -3,6 +3,7 @@ import { NETWORK_MSG } from '@/services/api/request-error'
 import type { Services } from '@/services/services'
 import { NavParams } from './nav-params'
 import type { Nav } from './screen'
+import type { ParamsArg, ScreenParams } from './screen-params'
 
 /** What the stack calls on a screen, in the order it decides. */
 export interface Lifecycle {
@@ -20,9 +21,10 @@ export interface ScreenModule {
 }
 
 export type ScreenLoader = () => Promise<ScreenModule>
-export type ScreenRegistry = Record<string, ScreenLoader>
+/** A loader for every screen of a map: a name in the map without one does not compile. */
+export type ScreenRegistry<M extends object = ScreenParams> = { readonly [K in keyof M & string]: ScreenLoader }
 
-/** Draws a stack: Ionic's nav in the app, a recorder in tests. Resolves when the transition is done. */
+/** Draws a stack: the tab pane's stack renderer in the app, a recorder in tests. Resolves when the transition is done. */
 export interface StackRenderer {
   push(view: Component, screen: Lifecycle): Promise<void>
   pop(): Promise<void>
@@ -39,13 +41,15 @@ interface Entry {
  * the push; the covered screen's will-leave before the new one's will-enter)
  * and drives the renderer to show and animate.
  */
-export class TabStack implements Nav {
+export class TabStack<M extends object = ScreenParams> implements Nav<M> {
   private readonly entries: Entry[] = []
   /** An opening or closing under way: further openings are ignored, a back press waits for it. */
   private transition: Promise<unknown> | null = null
+  /** Told after every opening or closing has ended, and when the root is shown. */
+  onChange: (() => void) | null = null
 
   constructor(
-    private readonly registry: ScreenRegistry,
+    private readonly registry: ScreenRegistry<M>,
     private readonly services: Services,
     private renderer: StackRenderer | null = null,
   ) {
@@ -73,25 +77,39 @@ export class TabStack implements Nav {
     return this.entries.length > 1
   }
 
-  private async make(name: string, params: Record<string, unknown>): Promise<{ mod: ScreenModule; screen: Lifecycle }> {
-    const load = this.registry[name]
+  private async make(name: keyof M & string, params: object): Promise<{ mod: ScreenModule; screen: Lifecycle }> {
+    const load = this.registry[name] as ScreenLoader | undefined
     if (!load) throw new Error(`no screen ${name}`)
     const mod = await load()
-    return { mod, screen: new mod.Screen(this.services, new NavParams(params), this) }
+    // The stack is the navigation of whichever map it was made for; screens see the app's.
+    return { mod, screen: new mod.Screen(this.services, new NavParams(params as Record<string, unknown>), this as unknown as Nav) }
   }
 
-  /** Creates the root screen and shows it (the tab was selected for the first time). */
-  async setRoot(name: string, params: Record<string, unknown> = {}): Promise<void> {
-    const { mod, screen } = await this.make(name, params)
+  /**
+   * Creates the root screen, which takes no parameters, and shows it (the tab was selected). Resolves false,
+   * after the network toast, when the screen's code could not be fetched: the
+   * stack stays empty, so the next selection of its tab tries again.
+   */
+  async setRoot(name: keyof M & string): Promise<boolean> {
+    let made: { mod: ScreenModule; screen: Lifecycle }
+    try {
+      made = await this.make(name, {})
+    } catch {
+      this.services.feedback.toast(NETWORK_MSG)
+      return false
+    }
+    const { mod, screen } = made
     this.entries.splice(0, this.entries.length, { name, screen })
     screen.willEnter()
     await this.renderer?.setRoot(mod.View, screen)
     screen.didEnter()
+    this.onChange?.()
+    return true
   }
 
-  push(name: string, params: Record<string, unknown> = {}): Promise<boolean> {
+  push<K extends keyof M & string>(name: K, ...args: ParamsArg<M[K]>): Promise<boolean> {
     if (this.transition) return Promise.resolve(false)
-    return this.run(() => this.doPush(name, params))
+    return this.run(() => this.doPush(name, args[0] ?? {}))
   }
 
   async pop(): Promise<boolean> {
@@ -105,12 +123,13 @@ export class TabStack implements Nav {
       .catch(() => false)
       .finally(() => {
         if (this.transition === t) this.transition = null
+        this.onChange?.()
       })
     this.transition = t
     return t
   }
 
-  private async doPush(name: string, params: Record<string, unknown>): Promise<boolean> {
+  private async doPush(name: keyof M & string, params: object): Promise<boolean> {
     let made: { mod: ScreenModule; screen: Lifecycle }
     try {
       made = await this.make(name, params)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { makeRig, type TestRig } from '@/testing/fakes'
+import { makeRig, type Route, type TestRig } from '@/testing/fakes'
 import { objectsOf } from '@/services/records/convert'
 import { RecordingHandle as Handle } from '@/testing/screens'
 import { PagedList, SegmentedList } from './paged-list'
@@ -147,6 +147,47 @@ describe('PagedList', () => {
   })
 })
 
+describe('PagedList: answered and empty', () => {
+  type Step = 'load' | 'more' | 'refresh'
+  it.each<[string, Step[], Route[], boolean]>([
+    ['nothing asked yet', [], [{ json: [] }], false],
+    ['an empty first page', ['load'], [{ json: [] }], true],
+    ['a first page with rows', ['load'], [{ json: rows(1, 1) }], false],
+    ['a failed first page: unknown, not empty', ['load'], [{ unreachable: true }], false],
+    ['the first page still awaited', ['load'], [{ hang: true }], false],
+    ['a failed first page, then an empty load-more', ['load', 'more'], [{ unreachable: true }, { json: [] }], true],
+    ['an empty refresh after a failed first page', ['load', 'refresh'], [{ unreachable: true }, { json: [] }], true],
+    ['a refresh that fails after an empty first page', ['load', 'refresh'], [{ json: [] }, { unreachable: true }], true],
+    ['a refresh that brings rows', ['load', 'refresh'], [{ json: [] }, { json: rows(1, 1) }], false],
+  ])('%s → %s', async (_, steps, answers, empty) => {
+    rig.http.queue('Recomapply/Getlist', ...answers)
+    for (const step of steps) {
+      void (step === 'load' ? list.load() : step === 'more' ? list.loadMore(new Handle()) : list.refresh(new Handle()))
+      await vi.advanceTimersByTimeAsync(1000)
+    }
+    expect(list.empty).toBe(empty)
+  })
+
+  it('a stale answer tells nothing: a list restarted while its first page was under way is still unknown', async () => {
+    let release!: () => void
+    rig.http.on('Recomapply/Getlist', () => new Promise((r) => (release = () => r({ json: [] }))))
+    const stale = list.load()
+    list.restart()
+    release()
+    await stale
+    expect([list.answered, list.empty]).toEqual([false, false])
+  })
+
+  it('rows fetched by the screen itself count as an answer; ended without asking, it is empty with no load-more', () => {
+    list.take([])
+    expect(list.empty).toBe(true)
+    list.take([{ id: 1 }])
+    expect(list.empty).toBe(false)
+    list.endEmpty()
+    expect([list.empty, list.hasMore, list.state]).toEqual([true, false, 'done'])
+  })
+})
+
 describe('SegmentedList', () => {
   const twoLists = () => {
     const meetings = new PagedList(rig.services.feedback, { fetch: recommendations })
@@ -179,6 +220,15 @@ describe('SegmentedList', () => {
     lists.show(value)
     expect(lists.segment).toBe('study')
     expect(lists.hasMore).toBe(false)
+  })
+
+  it('is empty while the segment shown answered without rows, whatever the other holds', () => {
+    const lists = twoLists()
+    lists.lists.meetings.take([])
+    lists.lists.study.take([{ id: 1 }])
+    expect(lists.empty).toBe(false)
+    lists.show('meetings')
+    expect(lists.empty).toBe(true)
   })
 
   it('showing a segment again offers its load-more again', () => {

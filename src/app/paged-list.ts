@@ -31,6 +31,8 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * The rows of a paged screen: load-more appends the next page, pull-to-refresh
  * replaces them with page 1. An answer that arrives after the list was
  * restarted or refreshed is dropped, so rows of an older request never mix in.
+ * It also knows whether it has been answered, so a list that came back empty
+ * can say so instead of standing blank.
  */
 export class PagedList<T> {
   rows: T[] = []
@@ -39,6 +41,11 @@ export class PagedList<T> {
   /** More rows may exist: the load-more area shows while set. */
   hasMore = true
   state: ListState = 'idle'
+  /**
+   * Rows have been taken from an answer at least once. Before that (nothing asked yet, the first
+   * page awaited, or only failures) the list is not empty but unknown.
+   */
+  answered = false
   /** Raised by every restart and refresh; an answer for an older one is stale. */
   private generation = 0
 
@@ -46,6 +53,25 @@ export class PagedList<T> {
     private readonly feedback: FeedbackService,
     private readonly options: PagedListOptions<T>,
   ) {}
+
+  /** Answered with no rows at all: the screen says so instead of standing blank. */
+  get empty(): boolean {
+    return this.answered && this.rows.length === 0
+  }
+
+  /** Rows the screen fetched itself (a chain of first loads), taken as the answer for the current page. */
+  take(rows: T[]): void {
+    this.rows = rows
+    this.answered = true
+  }
+
+  /** Ends the list without asking: there is nothing to ask for. */
+  endEmpty(): void {
+    this.rows = []
+    this.hasMore = false
+    this.state = 'done'
+    this.answered = true
+  }
 
   /** The first load, or a screen's own reload: page `page`, replacing the rows at once. */
   load(): Promise<void> {
@@ -82,6 +108,7 @@ export class PagedList<T> {
     if (!handle) {
       if (generation !== this.generation) return
       this.rows = rows
+      this.answered = true
       this.state = this.hasMore ? 'idle' : 'done'
       return
     }
@@ -89,6 +116,7 @@ export class PagedList<T> {
     if (generation === this.generation) {
       if (rows.length === 0) this.hasMore = false
       else this.rows.push(...rows)
+      this.answered = true
       this.state = this.hasMore ? 'idle' : 'done'
     }
     handle.complete()
@@ -118,6 +146,7 @@ export class PagedList<T> {
     if (generation === this.generation) {
       this.rows = rows
       this.hasMore = true
+      this.answered = true
       this.state = 'idle'
     }
     handle.complete()
@@ -149,6 +178,11 @@ export class SegmentedList<K extends string, T> {
 
   get hasMore(): boolean {
     return this.current.hasMore
+  }
+
+  /** The segment shown has answered without a row. */
+  get empty(): boolean {
+    return this.current.empty
   }
 
   /** Shows a segment; an unknown value or the segment already shown changes nothing. */

@@ -6,16 +6,16 @@ import type { Device } from '@/services/device'
 import type { DownloadManager } from '@/services/downloads'
 import type { FeedbackService } from '@/services/feedback'
 import type { LoginStore } from '@/services/login'
-import { isSet } from '@/services/records/convert'
 import type { Services } from '@/services/services'
 import type { Settings } from '@/services/settings'
 import type { SmsCooldown } from '@/services/sms-cooldown'
 import type { NavParams } from './nav-params'
+import type { ParamsArg, ScreenParams } from './screen-params'
 
-/** What a screen may do with its tab's navigation stack. */
-export interface Nav {
+/** What a screen may do with its tab's navigation stack; names and parameters are checked against the map. */
+export interface Nav<M extends object = ScreenParams> {
   /** Opens a screen by its name in the registry; resolves false when it refused to open (or another opening was under way). */
-  push(screen: string, params?: Record<string, unknown>): Promise<boolean>
+  push<K extends keyof M & string>(screen: K, ...params: ParamsArg<M[K]>): Promise<boolean>
   pop(): Promise<boolean>
 }
 
@@ -62,17 +62,17 @@ export abstract class Screen {
   willLeave(): void {}
   didLeave(): void {}
 
-  /** Login guard: refuses with "请登录后查看" while the member-id parameter is empty. */
+  /** Login guard: refuses with "请登录后查看" while nobody is logged in. */
   protected requireLogin(): boolean {
-    if (this.params.has('memberId')) return true
+    if (this.login.loggedIn) return true
     this.feedback.toast('请登录后查看')
     return false
   }
 
-  /** Login-and-authentication guard; "0" and '' read as not authenticated. */
+  /** Login-and-authentication guard; a flag of "0" or '' reads as not authenticated. */
   protected requireAuthentication(): boolean {
     if (!this.requireLogin()) return false
-    if (isSet(this.params.get('isauthen'))) return true
+    if (this.login.authenticated) return true
     this.feedback.toast('请认证后查看')
     return false
   }

@@ -3,6 +3,7 @@ import { slidePages } from '@/platform/page-transition'
 import { makeRig } from '@/testing/fakes'
 import { TabStack, type Lifecycle, type ScreenRegistry } from './navigation'
 import { stackRenderer, type StackPage, type StackSurface } from './stack-renderer'
+import type { ParamMap } from './screen-params'
 
 const log: string[] = []
 
@@ -83,7 +84,7 @@ function screen(name: string): new () => Named {
 
 const registry = Object.fromEntries(
   ['root', 'a', 'b'].map((n) => [n, async () => ({ Screen: screen(n), View: {} })]),
-) as unknown as ScreenRegistry
+) as unknown as ScreenRegistry<ParamMap>
 
 afterEach(() => {
   log.length = 0
@@ -95,7 +96,7 @@ describe('the stack renderer', () => {
   it('push and pop: lifecycle order, covered pages hidden, the tab bar only on the root', async () => {
     const drawn = surface()
     const slides: string[] = []
-    const stack = new TabStack(registry, makeRig().services)
+    const stack = new TabStack<ParamMap>(registry, makeRig().services)
     stack.attach(
       stackRenderer(drawn, async (entering, leaving, back) => {
         slides.push(
@@ -153,7 +154,7 @@ describe('the stack renderer', () => {
     vi.stubGlobal('matchMedia', () => ({ matches: false }))
     vi.stubGlobal('document', { timeline: { currentTime: 0 } })
     const drawn = surface(false)
-    const stack = new TabStack(registry, makeRig().services)
+    const stack = new TabStack<ParamMap>(registry, makeRig().services)
     stack.attach(stackRenderer(drawn, slidePages))
     await stack.setRoot('root')
     let pushed: boolean | undefined

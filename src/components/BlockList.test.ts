@@ -126,6 +126,17 @@ describe('BlockList', () => {
     expect(items()).toEqual(titles(200, 25))
   })
 
+  it('another list in its place (a new page 1, another segment) starts again from the first blocks', async () => {
+    const { state, items } = mount(makeRows(1, 200))
+    for (let i = 0; i < 30 && frames.length; i++) await frame(i * 16)
+    expect(items()).toHaveLength(200)
+    state.rows = makeRows(1000, 200)
+    await nextTick()
+    expect(items()).toEqual(titles(1000, FIRST_BLOCKS * 10))
+    for (let i = 0; i < 30 && frames.length; i++) await frame(1000 + i * 16)
+    expect(items()).toEqual(titles(1000, 200))
+  })
+
   it('a changed row is drawn again, alone', async () => {
     const { state, drawn, items } = mount(makeRows(1, 30))
     await nextTick()

@@ -14,7 +14,11 @@ const MOST_PER_FRAME = 8
  * shorter one) follow one per frame, so an answer of many rows never fills one frame.
  * While frames keep coming on time, each draws twice as many (up to 8), so a long answer on
  * a quick phone is not drawn ten rows at a time; a late frame halves it again.
- * Blocks no longer needed (a refresh back to page 1) go at once.
+ * Blocks no longer needed (a refresh back to page 1) go at once. Another list in place of this
+ * one (a new page 1, another segment) starts again from the first blocks, so it never arrives
+ * whole in one frame however many rows were drawn before.
+ *
+ * The one way the app draws a long list progressively: every list of rows goes through BlockList.
  */
 export function useShownBlocks(rows: () => readonly unknown[], blockSize: () => number): Readonly<Ref<number>> {
   const shown = ref(0)
@@ -46,6 +50,10 @@ export function useShownBlocks(rows: () => readonly unknown[], blockSize: () => 
     },
     { immediate: true },
   )
+  watch(rows, () => {
+    shown.value = Math.min(total(), FIRST_BLOCKS)
+    schedule()
+  })
   onScopeDispose(() => cancelAnimationFrame(frame))
   return shown
 }

@@ -1,8 +1,7 @@
 import { App } from '@capacitor/app'
-import { Capacitor } from '@capacitor/core'
+import { Capacitor, SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
 import { SplashScreen } from '@capacitor/splash-screen'
-import { StatusBar, Style } from '@capacitor/status-bar'
 import type { AppInfoPort, OrientationLock, OrientationPort, ShellPort, SlidePort } from '@/services/ports'
 
 const native = () => Capacitor.isNativePlatform()
@@ -21,7 +20,7 @@ export const appInfo: AppInfoPort = {
   },
 }
 
-/** Ionic's nav animates every push and pop itself, so the slide request needs no extra effect. */
+/** The tab's stack renderer plays its own slide on every push and pop, so the slide request needs no effect of its own. */
 export const slides: SlidePort = { slide: () => undefined }
 
 export const orientation: OrientationPort = {
@@ -35,7 +34,13 @@ export const orientation: OrientationPort = {
 
 export const shell: ShellPort = {
   async statusBarDefault() {
-    if (native()) await StatusBar.setStyle({ style: Style.Light }).catch(() => undefined)
+    if (!native()) return
+    // Light icons over the red header. Android styles its navigation bar apart: dark icons over
+    // the white tab bar (iOS has one style, the status bar's, so it is not asked twice).
+    if (Capacitor.getPlatform() === 'android') {
+      await SystemBars.setStyle({ style: SystemBarsStyle.Light, bar: SystemBarType.NavigationBar }).catch(() => undefined)
+    }
+    await SystemBars.setStyle({ style: SystemBarsStyle.Dark, bar: SystemBarType.StatusBar }).catch(() => undefined)
   },
   async hideSplash() {
     await SplashScreen.hide().catch(() => undefined)

@@ -5,10 +5,10 @@ import type { FeedbackService } from './feedback'
 /** Device store key of the resident's answer to the privacy statement; stored data relies on the name. */
 export const CONSENT_KEY = 'privacyConsent'
 /**
- * The privacy statement's version. Raise it whenever the statement changes in
- * substance: every phone then asks again at its next start.
+ * The privacy statement's version (the text is in ./privacy-statement.ts). Raise it whenever
+ * the statement changes in substance: every phone then asks again at its next start.
  */
-export const PRIVACY_VERSION = 1
+export const PRIVACY_VERSION = 2
 
 /** What is stored under `CONSENT_KEY`. */
 export interface ConsentRecord {

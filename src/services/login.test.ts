@@ -1,8 +1,49 @@
 import { describe, expect, it } from 'vitest'
+import { effect } from 'vue'
 import { sessionEndedHandler } from '@/app/session-ended'
 import { makeRig, RecordingNav, settle } from '@/testing/fakes'
 
 const TOKEN = 'tok_abc-123'
+
+describe('who is logged in', () => {
+  it.each([
+    ['a number', 7, 7],
+    ['a text', '7', '7'],
+    ['an empty text', '', undefined],
+    ['nothing stored', undefined, undefined],
+    ['something that is no id', { id: 7 }, undefined],
+  ])('restored at start-up from %s', async (_, stored, id) => {
+    const rig = makeRig()
+    if (stored !== undefined) rig.store.data.set('memberId', stored)
+    rig.store.data.set('isauthen', 1)
+    await rig.services.login.restore()
+    expect([rig.services.login.memberField(), rig.services.login.loggedIn, rig.services.login.authenticated]).toEqual([
+      id,
+      id !== undefined,
+      id !== undefined,
+    ])
+  })
+
+  it('a store that cannot be read is nobody', async () => {
+    const rig = makeRig()
+    rig.store.get = () => Promise.reject(new Error('store unavailable'))
+    await rig.services.login.restore()
+    expect(rig.services.login.loggedIn).toBe(false)
+  })
+
+  it('a login and a logout are in force at once, before the store has written, and a watcher sees both', async () => {
+    const rig = makeRig()
+    const seen: unknown[] = []
+    effect(() => void seen.push(rig.services.login.memberId))
+    const written = rig.services.login.remember(7, '1', null)
+    expect([rig.services.login.memberField(), rig.services.login.authenticated]).toEqual([7, true])
+    await written
+    const out = rig.services.login.logOut()
+    expect(rig.services.login.memberField()).toBeUndefined()
+    await out
+    expect(seen).toEqual([undefined, 7, undefined])
+  })
+})
 
 describe('login sessions', () => {
   it('a login with a token: kept beside the member id, sent as a bearer token, never in the address', async () => {

@@ -221,3 +221,27 @@ export interface SpeechPort {
   /** Whether a Mandarin voice exists here; false where speech is missing altogether. */
   hasChineseVoice(): Promise<boolean>
 }
+
+// ---- Browser history ---------------------------------------------------------------------
+
+/**
+ * The browser's session history, in a browser or an installed web app only: the
+ * entries the app adds, and the browser's Back and Forward (and Android's back
+ * gesture) moving between them.
+ */
+export interface HistoryPort {
+  /** The state of the entry shown now. */
+  state(): unknown
+  /** Adds an entry after the one shown, at the same address. */
+  push(state: unknown): void
+  /** Gives the entry shown now this state, at the same address. */
+  replace(state: unknown): void
+  /** Moves by `delta` entries; the move is reported to `onMove` like the browser's own. */
+  go(delta: number): void
+  /** Back, Forward or `go` arrived at another entry, whose state is given. */
+  onMove(listener: (state: unknown) => void): void
+  /** The resident has touched the page: browsers skip entries a page added before that. */
+  activated(): boolean
+  /** Called once, at the resident's first touch or key press. */
+  onActivation(listener: () => void): void
+}

@@ -428,6 +428,11 @@ export function makeRig(settings: Partial<Settings> = {}): TestRig {
   return { services, http, feedback, store, camera, slides, version, files, transfers, opener, orientation, links: { opened } }
 }
 
+/** A member logged in as the login screen leaves it (a server without sessions). */
+export function logIn(services: Services, memberId: string | number, authenticated: unknown = 0): Promise<void> {
+  return services.login.remember(memberId, authenticated, null)
+}
+
 /** Lets queued promise callbacks run (with fake timers, use `vi.advanceTimersByTimeAsync`). */
 export const settle = () => new Promise<void>((r) => setTimeout(r, 0))
 

@@ -1,7 +1,7 @@
 import type { ScreenRegistry } from '@/app/navigation'
 
 /** The screens of this area, by name; each is loaded when first opened. */
-export const accountScreens: ScreenRegistry = {
+export const accountScreens = {
   'account/account': () => import('./account'),
   'account/login': () => import('./login'),
   'account/registration': () => import('./registration'),
@@ -11,4 +11,4 @@ export const accountScreens: ScreenRegistry = {
   'account/authentication': () => import('./authentication'),
   'account/authentication-guide': () => import('./authentication-guide'),
   'account/help': () => import('./help'),
-}
+} satisfies Partial<ScreenRegistry>

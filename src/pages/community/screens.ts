@@ -1,7 +1,7 @@
 import type { ScreenRegistry } from '@/app/navigation'
 
 /** The screens of this area, by registry name; each is loaded when first opened. */
-export const communityScreens: ScreenRegistry = {
+export const communityScreens = {
   'community/community': () => import('./community'),
   'community/introduction': () => import('./introduction'),
   'community/committees': () => import('./committees'),
@@ -11,4 +11,4 @@ export const communityScreens: ScreenRegistry = {
   'community/activities': () => import('./activities'),
   'community/activity': () => import('./activity'),
   'community/activity-form': () => import('./activity-form'),
-}
+} satisfies Partial<ScreenRegistry>

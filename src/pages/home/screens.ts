@@ -3,7 +3,7 @@ import type { ScreenRegistry } from '@/app/navigation'
 import * as home from './home'
 
 /** The screens of this area, by registry name; each is loaded when first opened. */
-export const homeScreens: ScreenRegistry = {
+export const homeScreens = {
   'home/home': async () => home,
   'home/street-introduction': () => import('./street-introduction'),
   'home/article': () => import('./article'),
@@ -11,4 +11,4 @@ export const homeScreens: ScreenRegistry = {
   'home/phone-directory': () => import('./phone-directory'),
   'home/phone-group': () => import('./phone-group'),
   'home/search': () => import('./search'),
-}
+} satisfies Partial<ScreenRegistry>

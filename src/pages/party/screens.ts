@@ -1,7 +1,7 @@
 import type { ScreenRegistry } from '@/app/navigation'
 
 /** The screens of the party zone, by name; each is loaded when first opened. */
-export const partyScreens: ScreenRegistry = {
+export const partyScreens = {
   'party/party': () => import('./party'),
   'party/committee-kinds': () => import('./committee-kinds'),
   'party/committee-picker': () => import('./committee-picker'),
@@ -16,4 +16,4 @@ export const partyScreens: ScreenRegistry = {
   'party/topic': () => import('./topic'),
   'party/dues': () => import('./dues'),
   'party/dues-standard': () => import('./dues-standard'),
-}
+} satisfies Partial<ScreenRegistry>

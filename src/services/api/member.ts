@@ -12,6 +12,7 @@ import {
   type Outcome,
   type Upload,
 } from '../records/member'
+import type { Id } from '../records/convert'
 import type { ApiClient } from './client'
 
 /** Asks the server to text a code to `mobile`; its answer is not read. */
@@ -43,8 +44,8 @@ export function logIn(api: ApiClient, account: string, password: string): Promis
   return api.fetch('Member/Checklogin', { username: account, password }, readLogin)
 }
 
-/** The profile of a member; the id travels as text. */
-export function fetchMember(api: ApiClient, memberId: string): Promise<Member> {
+/** The profile of a member. */
+export function fetchMember(api: ApiClient, memberId: Id | undefined): Promise<Member> {
   return api.fetch('Member/GetMemberInfo', { member_id: memberId }, readMember)
 }
 
@@ -58,8 +59,8 @@ export function uploadAvatar(api: ApiClient, base64: string): Promise<Upload> {
   return api.fetch('UploadImg', { file: base64, dirname: 'Avatar', suffix: '.jpeg' }, readUpload)
 }
 
-/** What the server holds of a member's authentication; the id travels as text. */
-export function fetchAuthentication(api: ApiClient, memberId: string): Promise<Authentication> {
+/** What the server holds of a member's authentication. */
+export function fetchAuthentication(api: ApiClient, memberId: Id | undefined): Promise<Authentication> {
   return api.fetch('Member/GetAuthenInfo', { member_id: memberId }, readAuthentication)
 }
 
@@ -70,8 +71,7 @@ export interface AuthenticationForm {
   branchId: string
   mobile: string
   code: string
-  /** The member's id as text. */
-  memberId: string
+  memberId: Id | undefined
 }
 
 export function saveAuthentication(api: ApiClient, form: AuthenticationForm): Promise<Outcome> {
@@ -90,8 +90,7 @@ export function saveAuthentication(api: ApiClient, form: AuthenticationForm): Pr
 
 /** The account to remove, proved by a code texted to its own phone. */
 export interface AccountDeletionForm {
-  /** The member's id as text. */
-  memberId: string
+  memberId: Id | undefined
   /** The account's phone, which the code was sent to. */
   mobile: string
   code: string
@@ -103,4 +102,17 @@ export interface AccountDeletionForm {
  */
 export function deleteAccount(api: ApiClient, form: AccountDeletionForm): Promise<Outcome> {
   return api.fetch('Member/Cancel', { member_id: form.memberId, mobile: form.mobile, mcode: form.code }, readOutcome)
+}
+
+/**
+ * Whether the server deletes accounts online, asked before any code is sent: `Member/Cancel` with
+ * the member's id alone, which a server that deletes refuses for the missing phone and code (and
+ * so deletes nothing), and a server without the endpoint answers with 404. True or false; any
+ * other failure leaves it unknown (undefined), and the deletion itself will tell.
+ */
+export function deletesOnline(api: ApiClient, memberId: AccountDeletionForm['memberId']): Promise<boolean | undefined> {
+  return api.call('Member/Cancel', { member_id: memberId }).then(
+    () => true,
+    (err: { status?: number }) => (err.status === 404 ? false : undefined),
+  )
 }

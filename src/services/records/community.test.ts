@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { makeRig, SERVER } from '@/testing/fakes'
 import { readActivity, readActivityRows, readCommittee, readCommitteeRows, readSaveResult } from './community'
-import { formatDate } from './convert'
+import { formatDate } from './china-time'
 
 const api = makeRig().services.api
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatDate, joinAddress } from './convert'
+import { joinAddress } from './convert'
 
 const BASE = 'http://server.test'
 
@@ -14,18 +14,5 @@ describe('joinAddress', () => {
     ['not a text', { path: '/a' }, ''],
   ])('%s', (_, value, address) => {
     expect(joinAddress(BASE, value)).toBe(address)
-  })
-})
-
-describe('formatDate', () => {
-  it.each([
-    ['seconds as a number (noon UTC: the same day here and in China)', 1700049600, '2023-11-15'],
-    ['seconds as text', '1700049600', '2023-11-15'],
-    ['0 is a date never set', 0, ''],
-    ['"0" too', '0', ''],
-    ['not a time', 'soon', ''],
-    ['nothing', undefined, ''],
-  ])('%s', (_, value, shown) => {
-    expect(formatDate(value)).toBe(shown)
   })
 })

@@ -75,21 +75,6 @@ export function secondsToDate(value: unknown): Date {
   return new Date(n * 1000)
 }
 
-/** A date in the device's local time by a pattern of yyyy, MM, dd, HH, mm, ss; '' when it is not a date. */
-export function formatDate(value: unknown, pattern = 'yyyy-MM-dd'): string {
-  const d = value instanceof Date ? value : typeof value === 'number' || typeof value === 'string' ? secondsToDate(value) : null
-  // A time of 0 is a date that was never set, not 1970-01-01.
-  if (!d || Number.isNaN(d.getTime()) || d.getTime() === 0) return ''
-  const two = (n: number) => String(n).padStart(2, '0')
-  return pattern
-    .replace('yyyy', String(d.getFullYear()))
-    .replace('MM', two(d.getMonth() + 1))
-    .replace('dd', two(d.getDate()))
-    .replace('HH', two(d.getHours()))
-    .replace('mm', two(d.getMinutes()))
-    .replace('ss', two(d.getSeconds()))
-}
-
 /**
  * A server address joined as an address: a path ("/Public/…") gets the server
  * in front of it, a whole web address stays as it is, and anything else

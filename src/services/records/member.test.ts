@@ -61,7 +61,7 @@ describe('profile save fields', () => {
   it('keep the received order and extra fields, with the edits in place and nested values as ""', () => {
     const member = readMember({ nickname: '老李', member_id: 7, is_ajax: 0, tags: ['a'], sex: 1, level: null })
     member.nickname = '溪边人'
-    member.sex = '2'
+    member.sex = '女'
     expect(Object.entries(profileFields(member))).toEqual([
       ['nickname', '溪边人'],
       ['member_id', 7],
@@ -72,5 +72,15 @@ describe('profile save fields', () => {
       ['avatar', ''],
       ['age', ''],
     ])
+    // The record keeps the text; only the fields carry the code.
+    expect(member.sex).toBe('女')
+  })
+
+  it.each([
+    ['男', '1'],
+    ['女', '2'],
+    ['未知', '未知'],
+  ] as const)('send %s as %s', (sex, code) => {
+    expect(profileFields({ ...readMember({}), sex }).sex).toBe(code)
   })
 })

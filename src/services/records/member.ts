@@ -66,8 +66,8 @@ export interface Member {
   avatar: string
   nickname: string
   age: string
-  /** 男, 女 or 未知 as read; a save writes the server's code ("1", "2") here. */
-  sex: string
+  /** Always the display text; only a save's fields carry the server's code. */
+  sex: Sex
   address: string
   /** The record as the server sent it: a save sends its other fields back unchanged, in its order. */
   readonly received: Readonly<WireObject>
@@ -90,6 +90,11 @@ export function defaultMember(memberId: unknown = 0): Member {
   return readMember({ member_id: memberId, avatar: '', nickname: '匿名', age: '未知', sex: '未知', address: '青岚松溪街道', is_ajax: 1 })
 }
 
+/** The sex as a save sends it: the server's code for 男 and 女, the text 未知 as it is. */
+export function sexCode(sex: Sex): string {
+  return sex === '男' ? '1' : sex === '女' ? '2' : sex
+}
+
 /** A field value that can travel in a form; nested values cannot and go as ''. */
 function formValue(value: unknown): Fields[string] {
   return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' || value === null || value === undefined
@@ -102,7 +107,7 @@ export function profileFields(member: Member): Fields {
   const fields: Fields = {}
   for (const [key, value] of Object.entries(member.received)) fields[key] = formValue(value)
   // Assigning keeps a received field in its place; one the server did not send goes last.
-  return Object.assign(fields, { avatar: member.avatar, nickname: member.nickname, age: member.age, sex: member.sex, is_ajax: 1 })
+  return Object.assign(fields, { avatar: member.avatar, nickname: member.nickname, age: member.age, sex: sexCode(member.sex), is_ajax: 1 })
 }
 
 // ---- Avatar upload (`UploadImg`) --------------------------------------------------------------

@@ -1,19 +1,28 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { makeRig, settle, type Route } from '@/testing/fakes'
+import { makeRig, settle, type Reply, type Route, type SentRequest } from '@/testing/fakes'
 import { create } from '@/testing/screens'
 import { AccountDeletionScreen, noOnlineDeletion } from './AccountDeletionScreen'
 
 const PHONE = '13912345678'
 const LOGIN_KEYS = ['memberId', 'isauthen', 'sessionToken']
 
+/** What a server that deletes online answers to the question on entry: the id alone lacks the phone. */
+const PROBE_REFUSAL = { json: { result: 0, msg: '请输入正确的11位手机号' } }
+const isProbe = (req: SentRequest) => !('mcode' in req.fields)
+
+/** The deletion screen, entered; `cancel` answers the deletions (the entry's question gets the refusal above). */
 async function open(cancel?: Route, settings: { contactLine?: string } = {}) {
   const rig = makeRig(settings)
-  if (cancel) rig.http.on('Member/Cancel', cancel)
+  if (cancel) rig.http.on('Member/Cancel', (req) => (isProbe(req) ? PROBE_REFUSAL : typeof cancel === 'function' ? cancel(req) : cancel))
   await rig.services.login.remember(7, 1, 'token-7')
   const { screen, nav } = create(AccountDeletionScreen, rig.services, { title: '注销账号', memberId: 7 })
   screen.willEnter()
+  await settle()
   return { rig, nav, screen }
 }
+
+/** The deletions sent, without the entry's question. */
+const deletions = (rig: Awaited<ReturnType<typeof open>>['rig']) => rig.http.requests('Member/Cancel').filter((r) => !isProbe(r))
 
 function fill(screen: AccountDeletionScreen, phone = PHONE, code = '123456') {
   screen.form.set('phone', phone)
@@ -39,8 +48,8 @@ describe('account deletion', () => {
     fill(screen, ` ${PHONE} `, ' 654321 ')
     screen.submit()
     await settle()
-    expect(rig.http.requests('Member/Cancel').map((r) => r.body)).toEqual([`member_id=7&mobile=${PHONE}&mcode=654321`])
-    expect(rig.http.requests('Member/Cancel')[0]!.headers).toMatchObject({ Authorization: 'Bearer token-7' })
+    expect(rig.http.requests('Member/Cancel').map((r) => r.body)).toEqual(['member_id=7', `member_id=7&mobile=${PHONE}&mcode=654321`])
+    expect(deletions(rig)[0]!.headers).toMatchObject({ Authorization: 'Bearer token-7' })
     expect(storedLogin(rig)).toEqual([])
     expect(rig.services.api.hasSession).toBe(false)
     // No logout request: the server ended the sessions with the account.
@@ -64,21 +73,62 @@ describe('account deletion', () => {
     rig.http.on('Member/Cancel', { json: { result: 1, msg: '账号已注销' } })
     screen.submit()
     await settle()
-    expect([rig.http.requests('Member/Cancel').length, nav.pops]).toEqual([2, 2])
+    expect([deletions(rig).length, nav.pops]).toEqual([2, 2])
   })
 
-  it('against a server without the endpoint (404) says to ask the street office, with the contact line', async () => {
-    const { rig, nav, screen } = await open(undefined, { contactLine: '松溪街道党群服务中心 0571-8888 6000' })
+  it.each([
+    [
+      'with the contact line',
+      '松溪街道党群服务中心 0571-8888 6000',
+      '当前服务器不支持在线注销，请联系街道办理：松溪街道党群服务中心 0571-8888 6000',
+    ],
+    ['without one: the office by name, no empty colon', '', '当前服务器不支持在线注销，请联系街道办事处办理'],
+    ['a contact line of blanks counts as none', '  ', '当前服务器不支持在线注销，请联系街道办事处办理'],
+  ])(
+    'a server without the endpoint (404) is known on entry and sends the member to the street office %s',
+    async (_, contactLine, message) => {
+      const { rig, nav, screen } = await open(undefined, { contactLine })
+      expect(rig.http.requests('Member/Cancel').map((r) => r.body)).toEqual(['member_id=7'])
+      expect(screen.unsupportedMessage).toBe(message)
+      expect(noOnlineDeletion(contactLine)).toBe(message)
+      // No code is texted, and nothing more is sent.
+      screen.form.set('phone', PHONE)
+      screen.requestCode()
+      fill(screen)
+      screen.submit()
+      await settle()
+      expect([rig.http.requests('SendSMS'), rig.http.requests('Member/Cancel').length]).toEqual([[], 1])
+      expect(rig.feedback.alerts.map((a) => a.options)).toEqual([
+        expect.objectContaining({ header: '注销账号', subHeader: message }),
+        expect.objectContaining({ header: '注销账号', subHeader: message }),
+      ])
+      expect([rig.feedback.toasts, nav.pops, rig.feedback.loadingVisible, storedLogin(rig)]).toEqual([[], 0, false, LOGIN_KEYS])
+    },
+  )
+
+  it.each([
+    ['answers the question', PROBE_REFUSAL, true],
+    ['cannot be reached: the form stays, the deletion will tell', { unreachable: true } as const, undefined],
+    ['fails with 500: the same', { json: {}, status: 500 }, undefined],
+  ] as const)('a server that %s', async (_, probeReply, online) => {
+    const rig = makeRig()
+    rig.http.queue('Member/Cancel', probeReply, { json: {}, status: 404, statusText: 'Not Found' })
+    await rig.services.login.remember(7, 1, 'token-7')
+    const { screen } = create(AccountDeletionScreen, rig.services, { title: '注销账号', memberId: 7 })
+    screen.willEnter()
+    await settle()
+    expect([screen.deletesOnline, screen.unsupportedMessage, rig.feedback.toasts, rig.services.api.hasSession]).toEqual([
+      online,
+      '',
+      [],
+      true,
+    ])
+    // A server that loses the endpoint afterwards still sends the member to the office, once asked.
     fill(screen)
     screen.submit()
     await settle()
-    expect(rig.http.requests('Member/Cancel')).toHaveLength(1)
-    expect(rig.feedback.lastAlert!.options).toMatchObject({
-      header: '注销账号',
-      subHeader: '当前服务器不支持在线注销，请联系街道办理：松溪街道党群服务中心 0571-8888 6000',
-    })
-    expect(noOnlineDeletion('x')).toBe('当前服务器不支持在线注销，请联系街道办理：x')
-    expect([rig.feedback.toasts, nav.pops, rig.feedback.loadingVisible, storedLogin(rig)]).toEqual([[], 0, false, LOGIN_KEYS])
+    expect(rig.feedback.lastAlert!.options).toMatchObject({ subHeader: '当前服务器不支持在线注销，请联系街道办理：测试电话' })
+    expect(screen.unsupportedMessage).toBe('当前服务器不支持在线注销，请联系街道办理：测试电话')
   })
 
   it('another failure (HTTP 500) gets the default handling and keeps the login', async () => {
@@ -99,7 +149,7 @@ describe('account deletion', () => {
     await settle()
     screen.submit()
     await settle()
-    expect([rig.http.requests('Member/Cancel').length, nav.pops]).toEqual([1, 2])
+    expect([deletions(rig).length, nav.pops]).toEqual([1, 2])
   })
 
   it.each([
@@ -112,19 +162,28 @@ describe('account deletion', () => {
     screen.form.values.code = code
     screen.submit()
     await settle()
-    expect(rig.http.requests('Member/Cancel')).toEqual([])
+    expect(deletions(rig)).toEqual([])
     expect(screen.hints).toEqual({ phone: phoneHints, code: codeHints })
   })
 
-  it('asks for the code only once a phone number is typed, and then texts that phone', async () => {
+  it('asks for the code only once a phone number is typed and the server has said it deletes online, and then texts that phone', async () => {
     vi.useFakeTimers()
-    const { rig, screen } = await open()
+    const rig = makeRig()
+    let answerProbe!: (r: Reply) => void
+    rig.http.on('Member/Cancel', () => new Promise((r) => (answerProbe = r)))
+    await rig.services.login.remember(7, 1, 'token-7')
+    const { screen } = create(AccountDeletionScreen, rig.services, { title: '注销账号', memberId: 7 })
+    screen.willEnter()
     rig.http.on('SendSMS', { text: '验证码已发送，5分钟内有效' })
     screen.requestCode()
     expect(rig.feedback.toasts).toEqual(['请先输入本账号的手机号'])
     expect(screen.hints.phone).toEqual(['手机号不能为空'])
     screen.form.set('phone', PHONE)
     screen.requestCode()
+    screen.requestCode()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(rig.http.requests('SendSMS')).toEqual([])
+    answerProbe(PROBE_REFUSAL)
     await vi.advanceTimersByTimeAsync(1000)
     expect(rig.http.requests('SendSMS').map((r) => r.fields)).toEqual([{ mobile: PHONE }])
     expect(screen.codeButton.label).toBe('59')

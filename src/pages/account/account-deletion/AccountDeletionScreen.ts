@@ -1,10 +1,10 @@
 import { FormState } from '@/app/form-state'
 import { WillEnterScreen } from '@/app/screen'
-import { deleteAccount } from '@/services/api/member'
+import { deleteAccount, deletesOnline } from '@/services/api/member'
 import type { RequestError } from '@/services/api/request-error'
-import { text } from '@/services/records/convert'
 import { isPhoneNumber } from '../shared/rules'
 import { SmsCodeButton } from '../shared/sms-code'
+import type { ParamsOf } from '@/app/screen-params'
 
 export type AccountDeletionField = 'phone' | 'code'
 
@@ -17,9 +17,10 @@ export const REMOVED = [
 
 export const DONE_TOAST = '账号已注销'
 
-/** Said by a server that predates online deletion: the office does it by hand. */
+/** Said by a server that predates online deletion: the office does it by hand. Without a contact line, the office by name. */
 export function noOnlineDeletion(contactLine: string): string {
-  return `当前服务器不支持在线注销，请联系街道办理：${contactLine}`
+  const line = contactLine.trim()
+  return line ? `当前服务器不支持在线注销，请联系街道办理：${line}` : '当前服务器不支持在线注销，请联系街道办事处办理'
 }
 
 /**
@@ -27,24 +28,39 @@ export function noOnlineDeletion(contactLine: string): string {
  * confirm. Afterwards the phone forgets the member as at logout, and the personal centre shows.
  */
 export class AccountDeletionScreen extends WillEnterScreen {
+  declare readonly params: ParamsOf<'account/account-deletion'>
   readonly title: string
-  readonly memberId: unknown
   readonly form = new FormState<AccountDeletionField>({ phone: '', code: '' })
   readonly codeButton: SmsCodeButton
   /** A request is under way: further presses do nothing. */
   pending = false
   /** The account is gone: the screen is closing and takes no press. */
   finished = false
+  /** Whether the server deletes online: undefined until it has said (or when asking failed). */
+  deletesOnline: boolean | undefined = undefined
+  /** The question to the server, asked on first entry; a code is requested only once it is answered. */
+  private asked: Promise<void> = Promise.resolve()
+  private waitingToRequest = false
 
   constructor(...args: ConstructorParameters<typeof WillEnterScreen>) {
     super(...args)
     this.title = this.params.text('title')
-    this.memberId = this.params.get('memberId')
     this.codeButton = new SmsCodeButton(this.api, this.feedback, this.sms)
   }
 
   override canEnter(): boolean {
     return this.requireLogin()
+  }
+
+  protected override firstEnter(): void {
+    this.asked = deletesOnline(this.api, this.login.memberField()).then((online) => {
+      this.deletesOnline = online
+    })
+  }
+
+  /** What the screen says in place of the form when the server cannot delete online. */
+  get unsupportedMessage(): string {
+    return this.deletesOnline === false ? noOnlineDeletion(this.settings.contactLine) : ''
   }
 
   /** The hints each field shows now. */
@@ -65,18 +81,32 @@ export class AccountDeletionScreen extends WillEnterScreen {
   }
 
   requestCode(): void {
-    if (this.codeButton.disabled) return
+    if (this.codeButton.disabled || this.waitingToRequest) return
     const phone = this.form.values.phone.trim()
     if (!isPhoneNumber(phone)) {
       this.form.leave('phone')
       this.feedback.toast('请先输入本账号的手机号')
       return
     }
-    this.codeButton.request(phone)
+    // No code is texted for a deletion the server cannot make.
+    this.waitingToRequest = true
+    void this.asked.then(() => {
+      this.waitingToRequest = false
+      if (this.deletesOnline === false) this.warnUnsupported()
+      else this.codeButton.request(phone)
+    })
+  }
+
+  private warnUnsupported(): void {
+    this.feedback.warn('注销账号', noOnlineDeletion(this.settings.contactLine), '知道了')
   }
 
   submit(): void {
     if (this.pending || this.finished) return
+    if (this.deletesOnline === false) {
+      this.warnUnsupported()
+      return
+    }
     if (!this.valid) {
       this.form.touchAll()
       return
@@ -84,7 +114,7 @@ export class AccountDeletionScreen extends WillEnterScreen {
     this.pending = true
     this.feedback.showLoading()
     const { phone, code } = this.form.values
-    deleteAccount(this.api, { memberId: text(this.memberId), mobile: phone.trim(), code: code.trim() })
+    deleteAccount(this.api, { memberId: this.login.memberField(), mobile: phone.trim(), code: code.trim() })
       .then(async (outcome) => {
         this.feedback.hideLoading()
         if (!outcome.done) {
@@ -101,7 +131,8 @@ export class AccountDeletionScreen extends WillEnterScreen {
       .catch((err: RequestError) => {
         if (err.status === 404) {
           this.feedback.hideLoading()
-          this.feedback.warn('注销账号', noOnlineDeletion(this.settings.contactLine), '知道了')
+          this.deletesOnline = false
+          this.warnUnsupported()
           return
         }
         this.feedback.reportFailure(err)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { makeRig, SERVER, settle } from '@/testing/fakes'
+import { logIn, makeRig, SERVER, settle } from '@/testing/fakes'
 import { profileFields } from '@/services/records/member'
 import { create } from '@/testing/screens'
 import { AccountScreen } from './AccountScreen'
@@ -32,14 +32,13 @@ describe('personal centre', () => {
     const { rig, screen } = open()
     screen.willEnter()
     await settle()
-    expect(screen.memberId).toBeNull()
     expect([screen.avatarUrl, screen.member.nickname, screen.loginLabel]).toEqual(['assets/img/head.png', '', '登录'])
     expect(rig.http.sent).toEqual([])
   })
 
   it('logged in: the member from the server, with sex as text and every field kept', async () => {
     const { rig, screen } = open()
-    rig.store.data.set('memberId', 7)
+    await logIn(rig.services, 7)
     rig.http.on('Member/GetMemberInfo', { json: member({ sex: '2' }) })
     screen.willEnter()
     await settle()
@@ -51,7 +50,7 @@ describe('personal centre', () => {
 
   it('after a logout and another login, the previous member never shows while the new one loads', async () => {
     const { rig, screen } = open()
-    rig.store.data.set('memberId', 7)
+    await logIn(rig.services, 7)
     rig.http.on('Member/GetMemberInfo', { json: member() })
     screen.willEnter()
     await settle()
@@ -59,7 +58,7 @@ describe('personal centre', () => {
     expect([screen.avatarUrl, screen.member.nickname, screen.loginLabel]).toEqual(['assets/img/head.png', '', '登录'])
     await settle()
     expect(rig.store.data.has('memberId')).toBe(false)
-    rig.store.data.set('memberId', 8)
+    await logIn(rig.services, 8)
     rig.http.on('Member/GetMemberInfo', () => new Promise(() => undefined))
     screen.willEnter()
     await settle()
@@ -68,7 +67,7 @@ describe('personal centre', () => {
 
   it('a login forgotten on another screen (the account deleted) shows the logged-out look on the next entry', async () => {
     const { rig, screen } = open()
-    rig.store.data.set('memberId', 7)
+    await logIn(rig.services, 7)
     rig.http.on('Member/GetMemberInfo', { json: member() })
     screen.willEnter()
     await settle()
@@ -76,17 +75,12 @@ describe('personal centre', () => {
     await rig.services.login.forget()
     screen.willEnter()
     await settle()
-    expect([screen.memberId, screen.avatarUrl, screen.member.nickname, screen.loginLabel]).toEqual([
-      null,
-      'assets/img/head.png',
-      '',
-      '登录',
-    ])
+    expect([screen.avatarUrl, screen.member.nickname, screen.loginLabel]).toEqual(['assets/img/head.png', '', '登录'])
   })
 
   it('a member without a nickname: 匿名 with the stored id, the head picture when there is no avatar', async () => {
     const { rig, screen } = open()
-    rig.store.data.set('memberId', '9')
+    await logIn(rig.services, '9')
     rig.http.on('Member/GetMemberInfo', { json: member({ nickname: '', avatar: '' }) })
     screen.willEnter()
     await settle()
@@ -106,7 +100,7 @@ describe('personal centre', () => {
 
   it('member B after member A: never A’s nickname, and the editor gets B’s default record', async () => {
     const { rig, nav, screen } = open()
-    rig.store.data.set('memberId', 1)
+    await logIn(rig.services, 1)
     rig.http.on('Member/GetMemberInfo', (req) => ({
       json:
         req.fields.member_id === '1' ? member({ nickname: 'A' }) : member({ member_id: 2, nickname: '', avatar: '/Public/Avatar/b.jpeg' }),
@@ -117,19 +111,19 @@ describe('personal centre', () => {
     screen.openLogin()
     await settle()
     expect(rig.store.data.has('memberId')).toBe(false)
-    rig.store.data.set('memberId', 2)
+    await logIn(rig.services, 2)
     screen.willEnter()
     await settle()
     expect(screen.member.nickname).toBe('匿名')
     expect(screen.avatarUrl).toBe(SERVER + '/Public/Avatar/b.jpeg')
     screen.openProfile()
-    expect(nav.pushed.at(-1)).toEqual({ screen: 'account/profile', params: { title: '个人资料', memberId: 2, member: screen.member } })
+    expect(nav.pushed.at(-1)).toEqual({ screen: 'account/profile', params: { title: '个人资料', member: screen.member } })
     expect(nav.pushed.at(-1)!.params.member).toMatchObject({ nickname: '匿名', received: { member_id: 2 } })
   })
 
   it('drops an answer that a newer load overtook', async () => {
     const { rig, screen } = open()
-    rig.store.data.set('memberId', 1)
+    await logIn(rig.services, 1)
     let release!: () => void
     rig.http.queue('Member/GetMemberInfo', () => new Promise((r) => (release = () => r({ json: member({ nickname: 'A' }) }))), {
       json: member({ nickname: 'B' }),
@@ -145,7 +139,7 @@ describe('personal centre', () => {
 
   it('a failed request leaves the screen as it was, with the default handling', async () => {
     const { rig, screen } = open()
-    rig.store.data.set('memberId', 7)
+    await logIn(rig.services, 7)
     rig.http.on('Member/GetMemberInfo', { unreachable: true })
     screen.willEnter()
     await settle()
@@ -155,8 +149,7 @@ describe('personal centre', () => {
 
   it('the button clears both keys and opens the login, whatever it says', async () => {
     const { rig, nav, screen } = open()
-    rig.store.data.set('memberId', 7)
-    rig.store.data.set('isauthen', 1)
+    await logIn(rig.services, 7, 1)
     screen.loggedIn = true
     screen.openLogin()
     await settle()
@@ -165,15 +158,14 @@ describe('personal centre', () => {
     expect(nav.pushed).toEqual([{ screen: 'account/login', params: {} }])
   })
 
-  it('rows open their screens with the stored id', () => {
+  it('rows open their screens with their titles alone', () => {
     const { nav, screen } = open()
-    screen.memberId = null
     screen.openGuide()
     screen.openAuthentication()
     screen.openHelp()
     expect(nav.pushed).toEqual([
       { screen: 'account/authentication-guide', params: { title: '新手指南' } },
-      { screen: 'account/authentication', params: { title: '党员认证', memberId: null } },
+      { screen: 'account/authentication', params: { title: '党员认证' } },
       { screen: 'account/help', params: { title: '软件帮助' } },
     ])
   })

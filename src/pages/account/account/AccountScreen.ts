@@ -1,19 +1,16 @@
 import { Screen } from '@/app/screen'
 import { fetchMember } from '@/services/api/member'
 import type { RequestError } from '@/services/api/request-error'
-import { text } from '@/services/records/convert'
 import { avatarAddress, DEFAULT_AVATAR, defaultMember, type Member } from '@/services/records/member'
 
 /**
  * The 个人中心 tab's root: who is logged in, the personal-centre entries, login
- * and logout. It reads the login again on every entry (the login screen pops
+ * and logout. It asks the login store again on every entry (the login screen pops
  * back to it), so it has none of the start-once work of the other tab roots.
  */
 export class AccountScreen extends Screen {
   /** The member shown; the profile editor gets this very object and edits it in place. */
   member: Member = defaultMember()
-  /** The stored member id; null once a read found none; undefined before the first read. */
-  memberId: unknown = undefined
   avatarUrl = ''
   /** A member's record has been shown since the last logout: the button logs out. */
   loggedIn = false
@@ -30,22 +27,15 @@ export class AccountScreen extends Screen {
 
   async loadMember(): Promise<void> {
     const load = ++this.loadCount
-    let id: unknown
-    try {
-      id = await this.device.getItem('memberId')
-    } catch {
-      id = null
-    }
-    if (load !== this.loadCount) return
-    if (id === null || id === undefined || id === '') {
+    const id = this.login.memberField()
+    if (id === undefined) {
       // Forgotten elsewhere (a deleted account, an ended session): the button must say 登录 again.
       this.showLoggedOut()
       return
     }
-    this.memberId = id
     let member: Member
     try {
-      member = await fetchMember(this.api, text(id))
+      member = await fetchMember(this.api, id)
     } catch (err) {
       // A session the server ended is a logout: the phone has forgotten the login already.
       if ((err as RequestError).sessionEnded && load === this.loadCount) this.showLoggedOut()
@@ -59,9 +49,7 @@ export class AccountScreen extends Screen {
   }
 
   openProfile(): void {
-    this.consent.whenAgreed(
-      () => void this.nav.push('account/profile', { title: '个人资料', memberId: this.memberId, member: this.member }),
-    )
+    this.consent.whenAgreed(() => void this.nav.push('account/profile', { title: '个人资料', member: this.member }))
   }
 
   openHelp(): void {
@@ -73,7 +61,7 @@ export class AccountScreen extends Screen {
   }
 
   openAuthentication(): void {
-    this.consent.whenAgreed(() => void this.nav.push('account/authentication', { title: '党员认证', memberId: this.memberId }))
+    this.consent.whenAgreed(() => void this.nav.push('account/authentication', { title: '党员认证' }))
   }
 
   /** The one login/logout button: whatever it says, it forgets the login and offers the login screen. */
@@ -97,7 +85,6 @@ export class AccountScreen extends Screen {
     this.loggedIn = false
     this.member = defaultMember()
     this.member.nickname = ''
-    this.memberId = null
     this.avatarUrl = DEFAULT_AVATAR
   }
 }

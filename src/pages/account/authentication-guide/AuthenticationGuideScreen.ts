@@ -1,7 +1,9 @@
 import { EveryEntryScreen } from '@/app/screen'
+import type { ParamsOf } from '@/app/screen-params'
 
 /** How to become an authenticated party member: fixed text and pictures. */
 export class AuthenticationGuideScreen extends EveryEntryScreen {
+  declare readonly params: ParamsOf<'account/authentication-guide'>
   readonly title: string
 
   constructor(...args: ConstructorParameters<typeof EveryEntryScreen>) {

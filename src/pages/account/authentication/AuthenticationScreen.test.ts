@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { TabStack, type ScreenRegistry } from '@/app/navigation'
+import type { ParamMap } from '@/app/screen-params'
 import { Screen } from '@/app/screen'
 import type { PrivacyScreenPort } from '@/services/ports'
-import { makeRig } from '@/testing/fakes'
+import { logIn, makeRig } from '@/testing/fakes'
 import { create, enter } from '@/testing/screens'
 import { AuthenticationScreen } from './AuthenticationScreen'
 
@@ -16,10 +17,11 @@ const BRANCHES = [
 
 async function open(stored: unknown = {}) {
   const rig = makeRig()
+  void logIn(rig.services, 5)
   rig.http.on('Article/PartyBranch', { json: BRANCHES })
   rig.http.on('Member/GetAuthenInfo', { json: stored })
   rig.http.on('SendSMS', { text: '' })
-  const { screen } = await enter(AuthenticationScreen, rig.services, { title: '党员认证', memberId: 5 })
+  const { screen } = await enter(AuthenticationScreen, rig.services, { title: '党员认证' })
   return { rig, screen }
 }
 
@@ -29,7 +31,7 @@ const fill = (s: AuthenticationScreen) =>
 describe('authentication', () => {
   it('is refused with 请登录后查看 without a member id', () => {
     const rig = makeRig()
-    const { screen } = create(AuthenticationScreen, rig.services, { title: '党员认证', memberId: null })
+    const { screen } = create(AuthenticationScreen, rig.services, { title: '党员认证' })
     expect(screen.canEnter()).toBe(false)
     expect(rig.feedback.toasts).toEqual(['请登录后查看'])
   })
@@ -96,9 +98,10 @@ describe('authentication', () => {
 
   it('failed loads leave an empty open form and hide the indicator', async () => {
     const rig = makeRig()
+    void logIn(rig.services, 5)
     rig.http.on('Article/PartyBranch', { json: {}, status: 500, statusText: 'Oops' })
     rig.http.on('Member/GetAuthenInfo', { unreachable: true })
-    const { screen } = await enter(AuthenticationScreen, rig.services, { title: '党员认证', memberId: 5 })
+    const { screen } = await enter(AuthenticationScreen, rig.services, { title: '党员认证' })
     expect([screen.branches, screen.locked, screen.branchId]).toEqual([[], false, '1'])
     expect(rig.feedback.loadingVisible).toBe(false)
     expect(rig.feedback.toasts).toEqual(['网络异常，请稍后再试'])
@@ -120,7 +123,7 @@ class FakePrivacyScreen implements PrivacyScreenPort {
 }
 
 class PlainScreen extends Screen {}
-const registry: ScreenRegistry = {
+const registry: ScreenRegistry<ParamMap> = {
   root: async () => ({ Screen: PlainScreen, View: {} }),
   other: async () => ({ Screen: PlainScreen, View: {} }),
   'account/authentication': async () => ({ Screen: AuthenticationScreen, View: {} }),
@@ -128,13 +131,14 @@ const registry: ScreenRegistry = {
 
 async function stackWithPrivacy() {
   const rig = makeRig()
+  void logIn(rig.services, 5)
   rig.http.on('Article/PartyBranch', { json: BRANCHES })
   rig.http.on('Member/GetAuthenInfo', {
     json: { realname: '李强', idcard: '330102195001011234', partycard: 'D9', community: 2, mobile: '139' },
   })
   const privacy = new FakePrivacyScreen()
   rig.services.device.ports.privacy = privacy
-  const stack = new TabStack(registry, rig.services)
+  const stack = new TabStack<ParamMap>(registry, rig.services)
   await stack.setRoot('root')
   return { rig, privacy, stack }
 }
@@ -142,7 +146,7 @@ async function stackWithPrivacy() {
 describe('the app switcher while identity numbers show', () => {
   it('hides the picture on entry and shows it again once the form is closed', async () => {
     const { privacy, stack } = await stackWithPrivacy()
-    await stack.push('account/authentication', { title: '党员认证', memberId: 5 })
+    await stack.push('account/authentication', { title: '党员认证' })
     expect(privacy.hidden).toBe(true)
     await stack.pop()
     await vi.advanceTimersByTimeAsync(0)
@@ -151,7 +155,7 @@ describe('the app switcher while identity numbers show', () => {
 
   it('another tab shows the picture; coming back hides it again', async () => {
     const { privacy, stack } = await stackWithPrivacy()
-    await stack.push('account/authentication', { title: '党员认证', memberId: 5 })
+    await stack.push('account/authentication', { title: '党员认证' })
     stack.hidden()
     await vi.advanceTimersByTimeAsync(0)
     expect(privacy.hidden).toBe(false)
@@ -161,8 +165,9 @@ describe('the app switcher while identity numbers show', () => {
   })
 
   it('a refused entry (logged out) never hides it, and other screens leave it alone', async () => {
-    const { privacy, stack } = await stackWithPrivacy()
-    await stack.push('account/authentication', { title: '党员认证', memberId: null })
+    const { rig, privacy, stack } = await stackWithPrivacy()
+    await rig.services.login.logOut()
+    await stack.push('account/authentication', { title: '党员认证' })
     await stack.push('other')
     expect([privacy.hidden, stack.names]).toEqual([false, ['root', 'other']])
   })
@@ -170,7 +175,7 @@ describe('the app switcher while identity numbers show', () => {
   it('a failing plugin leaves the form working', async () => {
     const { rig, privacy, stack } = await stackWithPrivacy()
     privacy.failing = true
-    await stack.push('account/authentication', { title: '党员认证', memberId: 5 })
+    await stack.push('account/authentication', { title: '党员认证' })
     await vi.advanceTimersByTimeAsync(0)
     expect((stack.top as AuthenticationScreen).form.values.name).toBe('李强')
     await expect(stack.pop()).resolves.toBe(true)

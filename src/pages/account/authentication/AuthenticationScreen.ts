@@ -5,14 +5,14 @@ import { fetchAuthentication, saveAuthentication } from '@/services/api/member'
 import type { RequestError } from '@/services/api/request-error'
 import type { Branch } from '@/services/records/content'
 import { SmsCodeButton } from '../shared/sms-code'
+import type { ParamsOf } from '@/app/screen-params'
 
 export type AuthenticationField = 'name' | 'idCard' | 'partyCard' | 'mobile' | 'code'
 
 /** The party-member authentication form; read-only once the server holds the member's data. */
 export class AuthenticationScreen extends DidEnterScreen {
+  declare readonly params: ParamsOf<'account/authentication'>
   readonly title: string
-  /** The logged-in member's id, as the requests send it. */
-  readonly memberId: string
   readonly form = new FormState<AuthenticationField>({ name: '', idCard: '', partyCard: '', mobile: '', code: '' })
   readonly codeButton: SmsCodeButton
   branches: Branch[] = []
@@ -25,7 +25,6 @@ export class AuthenticationScreen extends DidEnterScreen {
   constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
     super(...args)
     this.title = this.params.text('title')
-    this.memberId = this.params.text('memberId')
     this.codeButton = new SmsCodeButton(this.api, this.feedback, this.sms)
   }
 
@@ -51,7 +50,7 @@ export class AuthenticationScreen extends DidEnterScreen {
         this.branches = branches
       })
       .catch((err: RequestError) => this.feedback.reportFailure(err))
-    void this.loadRecord(fetchAuthentication(this.api, this.memberId), (held) => {
+    void this.loadRecord(fetchAuthentication(this.api, this.login.memberField()), (held) => {
       if (!held.stored) return
       this.locked = true
       this.form.values = { name: held.name, idCard: held.idCard, partyCard: held.partyCard, mobile: held.mobile, code: '' }
@@ -82,7 +81,7 @@ export class AuthenticationScreen extends DidEnterScreen {
     const { name, idCard, partyCard, mobile, code } = this.form.values
     if ([name, idCard, partyCard, code, mobile].includes('')) return
     this.pending = true
-    saveAuthentication(this.api, { name, idCard, partyCard, branchId: this.branchId, mobile, code, memberId: this.memberId })
+    saveAuthentication(this.api, { name, idCard, partyCard, branchId: this.branchId, mobile, code, memberId: this.login.memberField() })
       .then((outcome) => {
         if (!outcome.done) {
           this.feedback.toast(outcome.refusal)

@@ -1,8 +1,10 @@
 import { isElderMode, setElderMode } from '@/app/elder-mode'
 import { WillEnterScreen } from '@/app/screen'
+import type { ParamsOf } from '@/app/screen-params'
 
 /** Software help: the installed version, elder mode, what the app keeps and sends, whom to call. */
 export class HelpScreen extends WillEnterScreen {
+  declare readonly params: ParamsOf<'account/help'>
   readonly title: string
   /** The installed version; '' until (or unless) the device reports it. */
   version = ''

@@ -3,9 +3,11 @@ import { WillEnterScreen } from '@/app/screen'
 import { logIn } from '@/services/api/member'
 import type { RequestError } from '@/services/api/request-error'
 import type { Login } from '@/services/records/member'
+import type { ParamsOf } from '@/app/screen-params'
 
 /** Login with account and password; remembers the member id and authentication flag on the device. */
 export class LoginScreen extends WillEnterScreen {
+  declare readonly params: ParamsOf<'account/login'>
   readonly form = new FormState<'account' | 'password'>({ account: '', password: '' })
   /** A login request is under way: further presses do nothing. */
   pending = false

@@ -1,8 +1,10 @@
 import { resetPassword, type PasswordForm } from '@/services/api/member'
 import { PasswordFormScreen } from '../shared/password-form'
+import type { ParamsOf } from '@/app/screen-params'
 
 /** Password reset: a new password for the account of a phone number, proved by an SMS code. */
 export class PasswordResetScreen extends PasswordFormScreen {
+  declare readonly params: ParamsOf<'account/password-reset'>
   protected readonly successToast = '修改成功'
   protected readonly checksEmptyPhone = false
 

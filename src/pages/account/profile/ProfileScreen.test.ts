@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readMember, type Member } from '@/services/records/member'
-import { makeRig, SERVER, settle } from '@/testing/fakes'
+import { logIn, makeRig, SERVER, settle } from '@/testing/fakes'
 import { create } from '@/testing/screens'
 import { ProfileScreen } from './ProfileScreen'
 
@@ -10,15 +10,16 @@ const record = (over: Record<string, unknown> = {}) =>
 
 function open(member: Member = record()) {
   const rig = makeRig()
-  const { screen, nav } = create(ProfileScreen, rig.services, { title: '个人资料', memberId: 7, member })
+  void logIn(rig.services, 7)
+  const { screen, nav } = create(ProfileScreen, rig.services, { title: '个人资料', member })
   screen.willEnter()
   return { rig, nav, screen, member }
 }
 
 describe('profile editor', () => {
-  it.each([[null], [undefined], ['']])('is refused with 请登录后查看 for member id %j', (memberId) => {
+  it('is refused with 请登录后查看 while nobody is logged in', () => {
     const rig = makeRig()
-    const { screen } = create(ProfileScreen, rig.services, { title: '个人资料', memberId, member: record() })
+    const { screen } = create(ProfileScreen, rig.services, { title: '个人资料', member: record() })
     expect(screen.canEnter()).toBe(false)
     expect(rig.feedback.toasts).toEqual(['请登录后查看'])
   })
@@ -102,15 +103,26 @@ describe('profile editor', () => {
     expect(rig.feedback.toasts.at(-1)).toBe('保存成功')
   })
 
-  it('a refused save shows its message and keeps the edits with sex as code', async () => {
+  it('a refused save shows its message and keeps the edits, sex as its text', async () => {
     const { rig, screen, member } = open()
     rig.http.on('Member/SaveMemberInfo', { json: { result: 0, msg: '昵称已被使用' } })
     screen.sex = '女'
     screen.save()
     await settle()
     expect(rig.feedback.toasts).toEqual(['昵称已被使用'])
-    expect(member.sex).toBe('2')
+    expect(member.sex).toBe('女')
     expect(screen.sex).toBe('女')
+  })
+
+  it('after a save the same record opened again (the centre could not read it anew) shows the chosen sex, not its code', async () => {
+    const { rig, screen, member } = open()
+    rig.http.on('Member/SaveMemberInfo', { json: { result: 1 } })
+    screen.sex = '男'
+    screen.save()
+    await settle()
+    expect(rig.http.requests('Member/SaveMemberInfo')[0]!.fields.sex).toBe('1')
+    const { screen: again } = create(ProfileScreen, rig.services, { title: '个人资料', member })
+    expect(again.sex).toBe('男')
   })
 
   it('an avatar from the library is uploaded unchanged ("+" kept) and shown', async () => {

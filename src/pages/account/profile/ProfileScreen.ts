@@ -5,6 +5,7 @@ import { isObject, text } from '@/services/records/convert'
 import { avatarAddress, defaultMember, profileFields, type Member } from '@/services/records/member'
 import type { AlertSpec, AlertValue } from '@/services/ports'
 import { ageOf, nicknameOf } from '../shared/rules'
+import type { ParamsOf } from '@/app/screen-params'
 
 /** A value of the dialog's input by name ('' when the dialog gave none). */
 function inputValue(value: AlertValue, name: string): string {
@@ -23,8 +24,8 @@ function isMember(value: unknown): value is Member {
 
 /** The profile editor: avatar (captured and uploaded at once), nickname, sex, age; saved as a whole. */
 export class ProfileScreen extends WillEnterScreen {
+  declare readonly params: ParamsOf<'account/profile'>
   readonly title: string
-  readonly memberId: unknown
   /** The personal centre's own record, edited in place. */
   readonly member: Member
   /** The sex chosen in the dialog: 男, 女 or 未知; it goes into the record when saving. */
@@ -38,9 +39,8 @@ export class ProfileScreen extends WillEnterScreen {
   constructor(...args: ConstructorParameters<typeof WillEnterScreen>) {
     super(...args)
     this.title = this.params.text('title')
-    this.memberId = this.params.get('memberId')
     const given = this.params.get('member')
-    this.member = isMember(given) ? given : defaultMember(this.memberId)
+    this.member = isMember(given) ? given : defaultMember(this.login.memberId)
     this.sex = this.member.sex || '未知'
     this.avatarUrl = avatarAddress(this.api, this.member.avatar)
   }
@@ -51,7 +51,7 @@ export class ProfileScreen extends WillEnterScreen {
 
   /** Account deletion has its own screen: a warning and an SMS code of its own, away from the profile's save. */
   openAccountDeletion(): void {
-    void this.nav.push('account/account-deletion', { title: '注销账号', memberId: this.memberId })
+    void this.nav.push('account/account-deletion', { title: '注销账号' })
   }
 
   chooseAvatar(): void {
@@ -148,9 +148,8 @@ export class ProfileScreen extends WillEnterScreen {
 
   save(): void {
     if (this.saving) return
-    // The server keeps sex as a code; 未知 travels as it is.
-    if (this.sex === '男') this.member.sex = '1'
-    else if (this.sex === '女') this.member.sex = '2'
+    // The record keeps the text; the save's fields carry the server's code.
+    if (this.sex === '男' || this.sex === '女') this.member.sex = this.sex
     // A second tap of a double tap often lands after a quick answer: the server already holds this record.
     const fields = JSON.stringify(profileFields(this.member))
     if (fields === this.savedFields) return

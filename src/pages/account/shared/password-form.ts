@@ -5,11 +5,13 @@ import type { RequestError } from '@/services/api/request-error'
 import type { Outcome } from '@/services/records/member'
 import { isPassword, isPhoneNumber, passwordsMatch } from './rules'
 import { SmsCodeButton } from './sms-code'
+import type { ParamsOf } from '@/app/screen-params'
 
 export type PasswordField = keyof PasswordForm
 
 /** The twin account forms (registration and password reset): phone, password twice, SMS code. */
 export abstract class PasswordFormScreen extends WillEnterScreen {
+  declare readonly params: ParamsOf<'account/registration' | 'account/password-reset'>
   readonly title: string
   readonly form = new FormState<PasswordField>({ phone: '', password: '', confirmation: '', code: '' })
   readonly codeButton: SmsCodeButton

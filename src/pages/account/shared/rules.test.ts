@@ -3,9 +3,11 @@ import { ageOf, isPassword, isPhoneNumber, nicknameOf, passwordsMatch } from './
 
 describe('phone rule', () => {
   it.each([
-    ['abc13800000001xyz', true],
     ['13800000001', true],
-    ['138000000012', true],
+    [' 13800000001 ', true],
+    ['abc13800000001xyz', false],
+    ['138000000012', false],
+    ['23800000001', false],
     ['1380000000', false],
     ['138 0000 0001', false],
     ['１３８００００００００１', false],

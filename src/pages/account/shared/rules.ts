@@ -1,6 +1,6 @@
-/** Phone: a run of 11 ASCII digits anywhere in the text. */
+/** Phone: a mainland mobile number, 1 and ten ASCII digits, white space around it allowed; the server's rule (PHONE_PATTERN). */
 export function isPhoneNumber(text: string): boolean {
-  return /[0-9]{11}/.test(text)
+  return /^\s*1\d{10}\s*$/.test(text)
 }
 
 /** Password: an ASCII letter, then 5 to 17 ASCII letters, digits or underscores. */

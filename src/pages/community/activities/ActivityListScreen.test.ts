@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { makeRig, RecordingNav, type TestRig } from '@/testing/fakes'
+import { makeRig, RecordingNav, type TestRig, logIn } from '@/testing/fakes'
 import { enter, RecordingHandle } from '@/testing/screens'
 import { ActivityListScreen } from './ActivityListScreen'
 
@@ -19,14 +19,15 @@ afterAll(() => {
 beforeEach(() => {
   vi.useFakeTimers()
   rig = makeRig()
+  void logIn(rig.services, '7')
   nav = new RecordingNav()
 })
 afterEach(() => vi.useRealTimers())
 
 describe('community/activities', () => {
-  const open = async () => (await enter(ActivityListScreen, rig.services, { title: '社区活动', memberId: '7' }, nav)).screen
+  const open = async () => (await enter(ActivityListScreen, rig.services, { title: '社区活动' }, nav)).screen
 
-  it('shows each activity with its title formatted (never run) and its date in local time', async () => {
+  it('shows each activity with its title formatted (never run) and its date in China time', async () => {
     rig.http.on('Activity/Getlist', {
       json: [
         { id: 1, title: '<b>重阳</b>茶话会<img src=x onerror="alert(1)">', createtime: AUG_1 },
@@ -82,7 +83,7 @@ describe('community/activities', () => {
     screen.openActivity(screen.activities.rows[0]!)
     screen.openForm()
     expect(nav.pushed).toEqual([
-      { screen: 'community/activity', params: { id: 5, memberId: '7', title: '社区活动' } },
+      { screen: 'community/activity', params: { id: 5, title: '社区活动' } },
       { screen: 'community/activity-form', params: { title: '社区活动' } },
     ])
   })
@@ -90,10 +91,10 @@ describe('community/activities', () => {
   it('calls an empty first page empty until a pull-to-refresh brings rows', async () => {
     rig.http.queue('Activity/Getlist', { json: [] }, { json: [{ id: 9, title: '新活动' }] })
     const screen = await open()
-    expect(screen.empty).toBe(true)
+    expect(screen.activities.empty).toBe(true)
     const done = screen.refresh(new RecordingHandle())
     await vi.advanceTimersByTimeAsync(800)
     await done
-    expect(screen.empty).toBe(false)
+    expect(screen.activities.empty).toBe(false)
   })
 })

@@ -2,32 +2,25 @@ import { PagedList, type CompleteHandle } from '@/app/paged-list'
 import { DidEnterScreen } from '@/app/screen'
 import { fetchActivities } from '@/services/api/community'
 import type { ActivityRow } from '@/services/records/community'
-import { formatDate } from '@/services/records/convert'
+import { formatDate } from '@/services/records/china-time'
+import type { ParamsOf } from '@/app/screen-params'
 
 /** Community activities, page by page, with the way to publish one. */
 export class ActivityListScreen extends DidEnterScreen {
+  declare readonly params: ParamsOf<'community/activities'>
   readonly title: string
-  readonly memberId: unknown
   readonly activities: PagedList<ActivityRow>
-  /** An answer has arrived: from then on an empty list says so instead of standing blank. */
-  answeredOnce = false
 
   constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
     super(...args)
     this.title = this.params.text('title')
-    this.memberId = this.params.get('memberId')
     this.activities = new PagedList(this.feedback, {
       fetch: (page) => fetchActivities(this.api, page),
-      onAnswer: () => (this.answeredOnce = true),
     })
   }
 
   protected firstLoad(): void {
     void this.activities.load()
-  }
-
-  get empty(): boolean {
-    return this.answeredOnce && this.activities.rows.length === 0
   }
 
   loadMore(handle: CompleteHandle): Promise<void> {
@@ -44,7 +37,7 @@ export class ActivityListScreen extends DidEnterScreen {
 
   openActivity(row: ActivityRow): void {
     // The detail header keeps this list's title, not the activity's.
-    void this.nav.push('community/activity', { id: row.id, memberId: this.memberId, title: this.title })
+    void this.nav.push('community/activity', { id: row.id, title: this.title })
   }
 
   openForm(): void {

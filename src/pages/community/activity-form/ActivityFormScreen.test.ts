@@ -263,11 +263,12 @@ describe('the fields', () => {
     expect(shownDate('2017-08-03')).toBe('2017/08/03')
   })
 
-  it('opens an empty picker on today within range, an end picker on its period start', () => {
-    expect(screen.pickerStart('signUpStart', new Date(2026, 4, 6))).toBe('2026-05-06')
-    expect(screen.pickerStart('signUpStart', new Date(2016, 4, 6))).toBe('2017-01-01')
-    expect(screen.pickerStart('activityStart', new Date(2100, 0, 1))).toBe('2099-12-30')
+  it('opens an empty picker on today in China within range, an end picker on its period start', () => {
+    // 00:30 on 6 May in China is still 5 May in most of the world.
+    expect(screen.pickerStart('signUpStart', new Date('2026-05-06T00:30+08:00'))).toBe('2026-05-06')
+    expect(screen.pickerStart('signUpStart', new Date('2016-05-06T12:00+08:00'))).toBe('2017-01-01')
+    expect(screen.pickerStart('activityStart', new Date('2100-01-01T12:00+08:00'))).toBe('2099-12-30')
     screen.setDate('signUpStart', '2026-10-01')
-    expect(screen.pickerStart('signUpEnd', new Date(2026, 4, 6))).toBe('2026-10-01')
+    expect(screen.pickerStart('signUpEnd', new Date('2026-05-06T12:00+08:00'))).toBe('2026-10-01')
   })
 })

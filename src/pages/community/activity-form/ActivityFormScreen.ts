@@ -2,6 +2,8 @@ import { FormState } from '@/app/form-state'
 import { WillEnterScreen } from '@/app/screen'
 import { saveActivity } from '@/services/api/community'
 import type { RequestError } from '@/services/api/request-error'
+import { chinaDay } from '@/services/records/china-time'
+import type { ParamsOf } from '@/app/screen-params'
 
 /** The date pickers' range: from 1 January 2017 to 30 December 2099. */
 export const DATE_MIN = '2017-01-01'
@@ -44,6 +46,7 @@ export function shownDate(value: string): string {
 
 /** The form with which a resident publishes a community activity. */
 export class ActivityFormScreen extends WillEnterScreen {
+  declare readonly params: ParamsOf<'community/activity-form'>
   readonly title: string
   /** Sent whole; a field shows its hint or red mark only once edited or left. */
   readonly form = new FormState<FormField>({
@@ -96,8 +99,8 @@ export class ActivityFormScreen extends WillEnterScreen {
     const partner = field === 'signUpEnd' ? values.signUpStart : field === 'activityEnd' ? values.activityStart : ''
     if (values[field]) return values[field]
     if (partner) return partner
-    const two = (n: number) => String(n).padStart(2, '0')
-    const now = `${today.getFullYear()}-${two(today.getMonth() + 1)}-${two(today.getDate())}`
+    // The day it is at the street office: the dates are sent as China days.
+    const now = chinaDay(today)
     return now < DATE_MIN ? DATE_MIN : now > DATE_MAX ? DATE_MAX : now
   }
 

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { makeRig, RecordingNav, SERVER, type TestRig } from '@/testing/fakes'
+import { makeRig, RecordingNav, SERVER, type TestRig, logIn } from '@/testing/fakes'
 import { create } from '@/testing/screens'
 import { ActivityScreen } from './ActivityScreen'
 
@@ -19,12 +19,13 @@ afterAll(() => {
 beforeEach(() => {
   vi.useFakeTimers()
   rig = makeRig()
+  void logIn(rig.services, '7')
   nav = new RecordingNav()
 })
 afterEach(() => vi.useRealTimers())
 
 describe('community/activity', () => {
-  const make = () => create(ActivityScreen, rig.services, { id: 5, memberId: '7', title: '社区活动' }, nav).screen
+  const make = () => create(ActivityScreen, rig.services, { id: 5, title: '社区活动' }, nav).screen
 
   it('shows the six lines with the four times as local dates', async () => {
     rig.http.on('Activity/Getinfo', {

@@ -1,25 +1,26 @@
 import { DidEnterScreen } from '@/app/screen'
 import { fetchActivity, parameterId } from '@/services/api/community'
 import { emptyActivity, type Activity, type ActivityTime } from '@/services/records/community'
-import { formatDate, type Id } from '@/services/records/convert'
+import { formatDate } from '@/services/records/china-time'
+import type { Id } from '@/services/records/convert'
+import type { ParamsOf } from '@/app/screen-params'
 
 /** One activity: its description, sign-up period and way, contact, and when it takes place. */
 export class ActivityScreen extends DidEnterScreen {
+  declare readonly params: ParamsOf<'community/activity'>
   activity: Activity = emptyActivity()
   /** The list's title: the header shows it, not the activity's own. */
   readonly title: string
   readonly id: Id | undefined
-  readonly memberId: Id | undefined
 
   constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
     super(...args)
     this.title = this.params.text('title')
     this.id = parameterId(this.params.get('id'))
-    this.memberId = parameterId(this.params.get('memberId'))
   }
 
   protected firstLoad(): void {
-    void this.loadRecord(fetchActivity(this.api, { id: this.id, memberId: this.memberId }), (activity) => {
+    void this.loadRecord(fetchActivity(this.api, { id: this.id, memberId: this.login.memberField() }), (activity) => {
       this.activity = activity
     })
   }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { makeRig, type TestRig } from '@/testing/fakes'
+import { logIn, makeRig, type TestRig } from '@/testing/fakes'
 import { create } from '@/testing/screens'
 import { CommitteeScreen } from './CommitteeScreen'
 
@@ -17,7 +17,8 @@ describe('community/committee', () => {
     rig.http.on('Officeaddr/Getinfo', {
       json: { title: '松溪社区居委会', address: '松溪路1号', phone: '0571-8888 6001', popedom: '松溪路以东' },
     })
-    const { screen } = create(CommitteeScreen, rig.services, { id: 3, memberId: '7', title: '居委会' })
+    await logIn(rig.services, '7')
+    const { screen } = create(CommitteeScreen, rig.services, { id: 3, title: '居委会' })
     expect(screen.committee).toEqual(EMPTY)
     screen.willEnter()
     screen.didEnter()
@@ -38,10 +39,11 @@ describe('community/committee', () => {
   })
 
   it.each([
-    ['an empty id stays empty', { id: '', memberId: '7' }, 'id=&member_id=7'],
-    ['a text id passes as it is', { id: '3', memberId: 7 }, 'id=3&member_id=7'],
-    ['an id that is no id travels as "null"', { id: { x: 1 }, memberId: null }, 'id=null&member_id=null'],
-  ])('%s', async (_, params, body) => {
+    ['an empty id stays empty', { id: '' }, '7', 'id=&member_id=7'],
+    ['a text id passes as it is', { id: '3' }, 7, 'id=3&member_id=7'],
+    ['an id that is no id travels as "null"', { id: { x: 1 } }, null, 'id=null&member_id=null'],
+  ])('%s', async (_, params, member, body) => {
+    if (member !== null) await logIn(rig.services, member)
     rig.http.on('Officeaddr/Getinfo', { json: {} })
     const { screen } = create(CommitteeScreen, rig.services, params)
     screen.didEnter()

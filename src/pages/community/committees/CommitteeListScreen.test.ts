@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { makeRig, RecordingNav, SERVER, type Reply, type TestRig } from '@/testing/fakes'
+import { makeRig, RecordingNav, SERVER, type Reply, type TestRig, logIn } from '@/testing/fakes'
 import { create, enter, RecordingHandle } from '@/testing/screens'
 import { CommitteeListScreen } from './CommitteeListScreen'
 
@@ -8,6 +8,7 @@ let nav: RecordingNav
 beforeEach(() => {
   vi.useFakeTimers()
   rig = makeRig()
+  void logIn(rig.services, '7')
   nav = new RecordingNav()
 })
 afterEach(() => vi.useRealTimers())
@@ -20,11 +21,11 @@ describe('community/committees', () => {
         { id: '2', title: '青岚社区居委会', thumb_img: '' },
       ],
     })
-    const { screen } = await enter(CommitteeListScreen, rig.services, { title: '居委会', memberId: '7' }, nav)
+    const { screen } = await enter(CommitteeListScreen, rig.services, { title: '居委会' }, nav)
     expect(rig.http.requests('Officeaddr/Getlist')[0]!.query).toBe('p=1')
     expect(screen.committees.rows.map((r) => r.thumbnail)).toEqual([`${SERVER}/Public/c1.jpg`, 'assets/img/column3.jpg'])
     screen.openCommittee(screen.committees.rows[1]!)
-    expect(nav.pushed).toEqual([{ screen: 'community/committee', params: { id: '2', memberId: '7', title: '居委会' } }])
+    expect(nav.pushed).toEqual([{ screen: 'community/committee', params: { id: '2', title: '居委会' } }])
   })
 
   it('pages to the end: an empty page ends the list', async () => {
@@ -46,9 +47,9 @@ describe('community/committees', () => {
   ] as const)('calls the list empty after %s: %s', async (_, reply, empty) => {
     rig.http.on('Officeaddr/Getlist', reply as Reply)
     const { screen } = create(CommitteeListScreen, rig.services, { title: '居委会' }, nav)
-    expect(screen.empty).toBe(false)
+    expect(screen.committees.empty).toBe(false)
     screen.didEnter()
     await vi.advanceTimersByTimeAsync(0)
-    expect(screen.empty).toBe(empty)
+    expect(screen.committees.empty).toBe(empty)
   })
 })

@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { makeRig, RecordingNav, SERVER, type Reply, type TestRig } from '@/testing/fakes'
+import { TabStack, type ScreenRegistry } from '@/app/navigation'
+import type { ScreenClass } from '@/app/screen'
+import type { ScreenParams } from '@/app/screen-params'
+import { logIn, makeRig, RecordingNav, SERVER, type Reply, type TestRig } from '@/testing/fakes'
 import { enter, RecordingHandle } from '@/testing/screens'
+import { NewsArticleScreen } from '../news-article/NewsArticleScreen'
+import { CommunityNewsScreen } from '../news/CommunityNewsScreen'
 import { CommunityScreen, RING } from './CommunityScreen'
 
 const menu = (n: number) =>
@@ -45,7 +50,7 @@ describe('the ring', () => {
     const rows = menu(9)
     rows[4]!.name = '居委会'
     rows[1]!.name = '社区活动'
-    rig.store.data.set('memberId', 12)
+    await logIn(rig.services, 12)
     const screen = await open({ json: rows })
     screen.open(RING.find((p) => p.row === row - 1)!)
     const { screen: opened, params } = nav.pushed[0]!
@@ -53,7 +58,7 @@ describe('the ring', () => {
     if (target === 'community/introduction') {
       expect(params).toEqual({ content: `<p>介绍${row}</p>`, title: `入口${row}` })
     } else {
-      expect(params).toEqual({ title: rows[row - 1]!.name, memberId: '12' })
+      expect(params).toEqual({ title: rows[row - 1]!.name })
     }
   })
 
@@ -106,30 +111,66 @@ describe('badges', () => {
     expect(rig.feedback.toasts).toEqual(['网络异常，请稍后再试'])
   })
 
-  it('asks again on every did-enter, always with the member id read at creation', async () => {
-    rig.store.data.set('memberId', 7)
+  it('asks again on every did-enter, for whoever is logged in then: a logout, then another member', async () => {
+    await logIn(rig.services, 7)
     const screen = await open()
-    // Logging in as someone else later in the run changes nothing here.
-    rig.store.data.set('memberId', 8)
-    screen.willLeave()
-    screen.willEnter()
-    screen.didEnter()
-    await vi.advanceTimersByTimeAsync(0)
-    const sent = rig.http.requests('Capi/GetMenuNums').map((r) => r.fields)
-    expect(sent).toEqual([
-      { cate_id: '9,13,10', member_id: '7', type: '1-5-4' },
-      { cate_id: '9,13,10', member_id: '7', type: '1-5-4' },
+    const again = async () => {
+      screen.willLeave()
+      screen.willEnter()
+      screen.didEnter()
+      await vi.advanceTimersByTimeAsync(0)
+    }
+    await rig.services.login.logOut()
+    await again()
+    await logIn(rig.services, '8')
+    await again()
+    expect(rig.http.requests('Capi/GetMenuNums').map((r) => r.body)).toEqual([
+      'cate_id=9%2C13%2C10&member_id=7&type=1-5-4',
+      'cate_id=9%2C13%2C10&member_id=null&type=1-5-4',
+      'cate_id=9%2C13%2C10&member_id=8&type=1-5-4',
     ])
     expect(rig.http.requests('Capi/GetNextMenu')).toHaveLength(1)
-    screen.open(RING[0]!)
-    expect(nav.pushed[0]!.params.memberId).toBe('7')
   })
 
   it('sends "null" for nobody logged in and passes no member id on', async () => {
     const screen = await open()
     expect(rig.http.requests('Capi/GetMenuNums')[0]!.body).toBe('cate_id=9%2C13%2C10&member_id=null&type=1-5-4')
     screen.open(RING[4]!)
-    expect(nav.pushed[0]!.params.memberId).toBeUndefined()
+    expect(nav.pushed[0]!.params).toEqual({ title: '入口2' })
+  })
+})
+
+describe('the member behind what the ring opens', () => {
+  type Opened = Pick<ScreenParams, 'community/community' | 'community/news' | 'community/news-article'>
+  const mod = (Screen: ScreenClass) => async () => ({ Screen, View: {} })
+  const registry: ScreenRegistry<Opened> = {
+    'community/community': mod(CommunityScreen),
+    'community/news': mod(CommunityNewsScreen),
+    'community/news-article': mod(NewsArticleScreen),
+  }
+
+  it.each([
+    ['after a logout the article is read as nobody', null, 'null'],
+    ['after another login the article is read as the new member', 8, '8'],
+  ])('%s', async (_, next, sent) => {
+    rig.http
+      .on('Capi/GetNextMenu', { json: menu(7) })
+      .on('Capi/GetMenuNums', { json: {} })
+      .on('Article/Artlist', { json: { list: [{ id: 4, title: '新闻' }] } })
+      .on('Article/ArticleInfo', { json: { title: '新闻', content: '' } })
+    await logIn(rig.services, 7)
+    const stack = new TabStack<Opened>(registry, rig.services)
+    await stack.setRoot('community/community')
+    await vi.advanceTimersByTimeAsync(0)
+    await rig.services.login.logOut()
+    if (next !== null) await logIn(rig.services, next)
+    ;(stack.top as CommunityScreen).open(RING[0]!)
+    await vi.advanceTimersByTimeAsync(1000)
+    const news = stack.top as CommunityNewsScreen
+    news.openArticle(news.articles.rows[0]!)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(stack.names).toEqual(['community/community', 'community/news', 'community/news-article'])
+    expect(rig.http.requests('Article/ArticleInfo').map((r) => r.body)).toEqual([`id=4&member_id=${sent}`])
   })
 })
 

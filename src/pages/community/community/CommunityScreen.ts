@@ -4,7 +4,6 @@ import { fetchBadgeCounts, fetchMenu } from '@/services/api/content'
 import type { RequestError } from '@/services/api/request-error'
 import { ArticleCategory, badgeCategories, ItemCategory, MenuParent } from '@/services/categories'
 import { badgeCount, type BadgeCounts, type MenuEntry } from '@/services/records/content'
-import { text } from '@/services/records/convert'
 
 /** What a place on the ring opens; the place is fixed by the row's position in the menu answer. */
 export interface RingPlace {
@@ -48,20 +47,8 @@ export class CommunityScreen extends TabRootScreen {
   placeholderShown = true
   /** The last badge answer, whole, keyed by category id. */
   badges: BadgeCounts = {}
-  /** Read once from the device store; a later login or logout does not change it this run. */
-  memberId: string | undefined = undefined
-  /** The one read of the device store; badge requests wait for it so they never go out as nobody's. */
-  private memberRead: Promise<void> = Promise.resolve()
 
   protected start(): void {
-    this.memberRead = this.device.getItem('memberId').then(
-      (v) => {
-        this.memberId = text(v) || undefined
-      },
-      () => {
-        this.memberId = undefined
-      },
-    )
     this.feedback.showLoading()
     void this.loadMenu()
   }
@@ -92,14 +79,15 @@ export class CommunityScreen extends TabRootScreen {
     )
   }
 
-  /** The badge counts, on every did-enter. */
+  /** The badge counts, on every did-enter, for whoever is logged in at that moment. */
   loadBadges(): Promise<void> {
-    return this.memberRead
-      .then(() => fetchBadgeCounts(this.api, { categories: BADGE_CATEGORIES, memberId: this.memberId, selectors: BADGE_SELECTORS }))
-      .then((counts) => {
+    const query = { categories: BADGE_CATEGORIES, memberId: this.login.memberField(), selectors: BADGE_SELECTORS }
+    return fetchBadgeCounts(this.api, query).then(
+      (counts) => {
         this.badges = counts
-      })
-      .catch((err: RequestError) => this.feedback.reportFailure(err))
+      },
+      (err: RequestError) => this.feedback.reportFailure(err),
+    )
   }
 
   /** Pull-to-refresh: the menu again, with the badges; a failure only closes the spinner. */
@@ -134,7 +122,7 @@ export class CommunityScreen extends TabRootScreen {
     if (place.opens === 'community/introduction') {
       void this.nav.push('community/introduction', { content: row.content, title: row.name })
     } else {
-      void this.nav.push(place.opens, { title: row.name, memberId: this.memberId })
+      void this.nav.push(place.opens, { title: row.name })
     }
   }
 

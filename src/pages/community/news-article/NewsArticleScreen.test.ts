@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { makeRig, RecordingNav, SERVER, type TestRig } from '@/testing/fakes'
+import { makeRig, RecordingNav, SERVER, type TestRig, logIn } from '@/testing/fakes'
 import { create } from '@/testing/screens'
 import { NewsArticleScreen } from './NewsArticleScreen'
 
@@ -8,12 +8,13 @@ let nav: RecordingNav
 beforeEach(() => {
   vi.useFakeTimers()
   rig = makeRig()
+  void logIn(rig.services, '7')
   nav = new RecordingNav()
 })
 afterEach(() => vi.useRealTimers())
 
 describe('community/news-article', () => {
-  const make = () => create(NewsArticleScreen, rig.services, { title: '行标题', id: 4, memberId: '7' }, nav).screen
+  const make = () => create(NewsArticleScreen, rig.services, { title: '行标题', id: 4 }, nav).screen
 
   it('shows the row title at first, then the article with its own title and its /Public pictures made absolute', async () => {
     rig.http.on('Article/ArticleInfo', {

@@ -3,24 +3,24 @@ import { parameterId } from '@/services/api/community'
 import { fetchArticle } from '@/services/api/content'
 import type { Article } from '@/services/records/content'
 import type { Id } from '@/services/records/convert'
+import type { ParamsOf } from '@/app/screen-params'
 
 /** One community news article: its title in the header, its body as rich text. */
 export class NewsArticleScreen extends EveryEntryScreen {
+  declare readonly params: ParamsOf<'community/news-article'>
   /** The row's title until the article arrives; then the article, header title included. */
   article: Article
   readonly id: Id | undefined
-  readonly memberId: Id | undefined
 
   constructor(...args: ConstructorParameters<typeof EveryEntryScreen>) {
     super(...args)
     this.article = { title: this.params.text('title'), content: '', createdAt: null }
     this.id = parameterId(this.params.get('id'))
-    this.memberId = parameterId(this.params.get('memberId'))
   }
 
   protected override everyEnter(): void {
     this.feedback.showLoading()
-    void this.loadRecord(fetchArticle(this.api, { id: this.id, memberId: this.memberId }), (article) => {
+    void this.loadRecord(fetchArticle(this.api, { id: this.id, memberId: this.login.memberField() }), (article) => {
       this.article = article
     })
   }

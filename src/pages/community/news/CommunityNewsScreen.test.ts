@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { makeRig, RecordingNav, type TestRig } from '@/testing/fakes'
+import { makeRig, RecordingNav, type TestRig, logIn } from '@/testing/fakes'
 import { create, RecordingHandle } from '@/testing/screens'
 import { CommunityNewsScreen } from './CommunityNewsScreen'
 
@@ -12,12 +12,13 @@ let nav: RecordingNav
 beforeEach(() => {
   vi.useFakeTimers()
   rig = makeRig()
+  void logIn(rig.services, '7')
   nav = new RecordingNav()
 })
 afterEach(() => vi.useRealTimers())
 
 describe('community/news', () => {
-  const make = () => create(CommunityNewsScreen, rig.services, { title: '社区新闻', memberId: '7' }, nav).screen
+  const make = () => create(CommunityNewsScreen, rig.services, { title: '社区新闻' }, nav).screen
 
   it('loads again on the next did-enter until a list answer has arrived', async () => {
     rig.http.on('Article/Artlist', { unreachable: true })
@@ -62,7 +63,7 @@ describe('community/news', () => {
     screen.didEnter()
     await vi.advanceTimersByTimeAsync(0)
     screen.openArticle(screen.articles.rows[0]!)
-    expect(nav.pushed).toEqual([{ screen: 'community/news-article', params: { title: '社区新闻4', id: 4, memberId: '7' } }])
+    expect(nav.pushed).toEqual([{ screen: 'community/news-article', params: { title: '社区新闻4', id: 4 } }])
   })
 
   it('calls the list empty once an empty first page arrived, not while nothing has', async () => {
@@ -72,7 +73,7 @@ describe('community/news', () => {
       screen.willEnter()
       screen.didEnter()
       await vi.advanceTimersByTimeAsync(0)
-      expect(screen.empty).toBe(empty)
+      expect(screen.articles.empty).toBe(empty)
     }
   })
 })

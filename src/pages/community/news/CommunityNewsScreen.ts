@@ -3,24 +3,21 @@ import { ListAnswerScreen } from '@/app/screen'
 import { fetchArticles } from '@/services/api/content'
 import { ArticleCategory } from '@/services/categories'
 import type { ArticleRow } from '@/services/records/content'
+import type { ParamsOf } from '@/app/screen-params'
 
 /** Community news: article titles, page by page. */
 export class CommunityNewsScreen extends ListAnswerScreen {
+  declare readonly params: ParamsOf<'community/news'>
   readonly title: string
-  readonly memberId: unknown
   readonly articles: PagedList<ArticleRow>
-  /** An answer has arrived: from then on an empty list says so instead of standing blank. */
-  answeredOnce = false
 
   constructor(...args: ConstructorParameters<typeof ListAnswerScreen>) {
     super(...args)
     this.title = this.params.text('title')
-    this.memberId = this.params.get('memberId')
     this.articles = new PagedList(this.feedback, {
       fetch: (page) => fetchArticles(this.api, { category: ArticleCategory.CommunityNews, page }),
       // Until a list answer arrives, every did-enter tries the first load again.
       onAnswer: () => {
-        this.answeredOnce = true
         this.answered()
       },
     })
@@ -30,15 +27,11 @@ export class CommunityNewsScreen extends ListAnswerScreen {
     void this.articles.load()
   }
 
-  get empty(): boolean {
-    return this.answeredOnce && this.articles.rows.length === 0
-  }
-
   loadMore(handle: CompleteHandle): Promise<void> {
     return this.articles.loadMore(handle)
   }
 
   openArticle(row: ArticleRow): void {
-    void this.nav.push('community/news-article', { title: row.title, id: row.id, memberId: this.memberId })
+    void this.nav.push('community/news-article', { title: row.title, id: row.id })
   }
 }

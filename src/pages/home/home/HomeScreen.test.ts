@@ -109,7 +109,7 @@ describe('start-up', () => {
   ] as const)('a first list page with %s: the empty line shows only for an answer without rows', async (_, list, empty) => {
     serve({ list: list as Reply })
     const screen = await start()
-    expect(screen.noRecommendations).toBe(empty)
+    expect(screen.recommendations.empty).toBe(empty)
   })
 
   it.each([

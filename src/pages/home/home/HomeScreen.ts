@@ -29,13 +29,10 @@ export class HomeScreen extends TabRootScreen {
     fetch: (page) => fetchRecommendations(this.api, page),
     onAnswer: () => {
       this.offline = false
-      this.recommendationsAnswered = true
       this.endStartup()
     },
     onError: (err) => this.startFailed(err),
   })
-  /** A page of recommendations has arrived: from then on an empty list says so. */
-  recommendationsAnswered = false
   private endStartup!: () => void
   /** Settles once the start-up indicator has gone: the list has answered or the chain has failed. */
   private readonly startupOver = new Promise<void>((resolve) => (this.endStartup = resolve))
@@ -43,11 +40,6 @@ export class HomeScreen extends TabRootScreen {
   /** What the banner shows: its picture, or the default one once the slot brought none (an empty answer, a failure). */
   get bannerPicture(): string {
     return this.banner.picture || (this.bannerSettled ? DEFAULT_THUMB : '')
-  }
-
-  /** The list answered and brought no rows. */
-  get noRecommendations(): boolean {
-    return this.recommendationsAnswered && this.recommendations.rows.length === 0
   }
 
   protected start(): void {

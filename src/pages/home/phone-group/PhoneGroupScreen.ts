@@ -1,15 +1,23 @@
 import { DidEnterScreen } from '@/app/screen'
 import { fetchPhoneNumbers } from '@/services/api/street'
-import { idOf, text } from '@/services/records/convert'
+import { idOf, text, type Id } from '@/services/records/convert'
 import type { PhoneNumber } from '@/services/records/street'
+import type { ParamsOf } from '@/app/screen-params'
 
 /** The numbers of one directory group; each dials when tapped. */
 export class PhoneGroupScreen extends DidEnterScreen {
-  readonly groupId = idOf(this.params.get('id'))
+  declare readonly params: ParamsOf<'home/phone-group'>
+  readonly groupId: Id | ''
   /** The title: the group's name as the directory listed it. */
-  readonly groupName = this.params.text('name')
+  readonly groupName: string
   /** The group's numbers once they have arrived. */
   numbers: PhoneNumber[] | null = null
+
+  constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
+    super(...args)
+    this.groupId = idOf(this.params.get('id'))
+    this.groupName = this.params.text('name')
+  }
 
   protected firstLoad(): void {
     void this.loadRecord(fetchPhoneNumbers(this.api, this.groupId), (numbers) => {

@@ -1,12 +1,19 @@
 import { DidEnterScreen } from '@/app/screen'
 import { fetchRecommendation } from '@/services/api/street'
-import { idOf } from '@/services/records/convert'
+import { idOf, type Id } from '@/services/records/convert'
 import type { Recommendation } from '@/services/records/street'
+import type { ParamsOf } from '@/app/screen-params'
 
 /** One recommended WeChat account with its QR code. */
 export class RecommendationScreen extends DidEnterScreen {
-  readonly recommendationId = idOf(this.params.get('id'))
+  declare readonly params: ParamsOf<'home/recommendation'>
+  readonly recommendationId: Id | ''
   recommendation: Recommendation | null = null
+
+  constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
+    super(...args)
+    this.recommendationId = idOf(this.params.get('id'))
+  }
 
   protected firstLoad(): void {
     void this.loadRecord(fetchRecommendation(this.api, this.recommendationId), (recommendation) => {

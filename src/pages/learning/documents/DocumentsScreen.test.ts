@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { makeRig, type Reply } from '@/testing/fakes'
+import { makeRig, type Reply, logIn } from '@/testing/fakes'
 import { create, enter, RecordingHandle } from '@/testing/screens'
 import { DocumentsScreen } from './DocumentsScreen'
 
@@ -18,9 +18,10 @@ describe('learning/documents', () => {
 
   it('lists four documents a page and downloads one under its title', async () => {
     const rig = makeRig()
+    void logIn(rig.services, 7)
     const first = doc(1, '<p>摘要<img src="/Public/a.jpg"><script>x()</script></p>')
     rig.http.queue('Article/Artlist', { json: { list: [first, doc(2), doc(3), doc(4)] } }, { json: { list: [] } })
-    const { screen, nav } = await enter(DocumentsScreen, rig.services, { title: '规章制度', memberId: 7 })
+    const { screen, nav } = await enter(DocumentsScreen, rig.services, { title: '规章制度' })
     expect(screen.documents.rows).toHaveLength(4)
     expect(screen.documents.rows[0]!.preview.html).toBe('<p>摘要<img src="http://server.test/Public/a.jpg"></p>')
     const m = screen.loadMore(new RecordingHandle())
@@ -38,7 +39,7 @@ describe('learning/documents', () => {
     await screen.openArticle(screen.documents.rows[1]!)
     await screen.openLocal()
     expect(nav.pushed).toEqual([
-      { screen: 'learning/lesson', params: { id: 2, memberId: 7, title: '规章制度' } },
+      { screen: 'learning/lesson', params: { id: 2, title: '规章制度' } },
       { screen: 'learning/local-documents', params: {} },
     ])
   })
@@ -50,14 +51,15 @@ describe('learning/documents', () => {
     ['a failed first page', { unreachable: true }, false],
   ])('%s counts as an empty list: %s', async (_, reply, empty) => {
     const rig = makeRig()
+    void logIn(rig.services, 7)
     rig.http.on('Article/Artlist', reply)
-    const { screen } = await enter(DocumentsScreen, rig.services, { title: '规章制度', memberId: 7 })
-    expect(screen.empty).toBe(empty)
+    const { screen } = await enter(DocumentsScreen, rig.services, { title: '规章制度' })
+    expect(screen.documents.empty).toBe(empty)
   })
 
   it('does not call the list empty before it has asked for it', () => {
-    const { screen } = create(DocumentsScreen, makeRig().services, { title: '规章制度', memberId: 7 })
+    const { screen } = create(DocumentsScreen, makeRig().services, { title: '规章制度' })
     screen.willEnter()
-    expect(screen.empty).toBe(false)
+    expect(screen.documents.empty).toBe(false)
   })
 })

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { makeRig, settle } from '@/testing/fakes'
+import { makeRig, settle, logIn } from '@/testing/fakes'
 import { create } from '@/testing/screens'
 import { LearningHubScreen } from './LearningHubScreen'
 
-function open(params: Record<string, unknown> = { title: '学习中心', memberId: 7 }) {
+function open({ loggedIn = true } = {}) {
   const rig = makeRig()
-  return { rig, ...create(LearningHubScreen, rig.services, params) }
+  if (loggedIn) void logIn(rig.services, 7)
+  return { rig, ...create(LearningHubScreen, rig.services, { title: '学习中心' }) }
 }
 
 /** The badge text of each entry that draws one. */
@@ -13,8 +14,8 @@ const shownBadges = (screen: LearningHubScreen) =>
   Object.fromEntries(screen.entries.filter((e) => screen.countOf(e) !== null).map((e) => [e.label, String(screen.countOf(e))]))
 
 describe('learning/hub', () => {
-  it.each([[{ title: '学习中心' }], [{ title: '学习中心', memberId: '' }]])('refuses to open without a member: %j', (params) => {
-    const { rig, screen } = open(params)
+  it('refuses to open without a member', () => {
+    const { rig, screen } = open({ loggedIn: false })
     expect(screen.canEnter()).toBe(false)
     expect(rig.feedback.toasts).toEqual(['请登录后查看'])
   })
@@ -76,11 +77,11 @@ describe('learning/hub', () => {
     const { nav, screen } = open()
     for (const e of screen.entries) await screen.open(e)
     expect(nav.pushed).toEqual([
-      { screen: 'party/articles', params: { title: '两学一做', cateId: 6, memberId: 7 } },
-      { screen: 'learning/lessons', params: { title: '三会一课', memberId: 7 } },
-      { screen: 'learning/video-hub', params: { title: '远程教育', memberId: 7 } },
-      { screen: 'party/articles', params: { title: '纪律教育', cateId: 26, memberId: 7 } },
-      { screen: 'learning/documents', params: { title: '规章制度', memberId: 7 } },
+      { screen: 'party/articles', params: { title: '两学一做', cateId: 6 } },
+      { screen: 'learning/lessons', params: { title: '三会一课' } },
+      { screen: 'learning/video-hub', params: { title: '远程教育' } },
+      { screen: 'party/articles', params: { title: '纪律教育', cateId: 26 } },
+      { screen: 'learning/documents', params: { title: '规章制度' } },
     ])
   })
 })

@@ -3,17 +3,22 @@ import type { RequestError } from '@/services/api/request-error'
 import { fetchBadgeCounts } from '@/services/api/content'
 import { ArticleCategory, badgeCategories, ItemCategory } from '@/services/categories'
 import { badgeCount, type BadgeCounts } from '@/services/records/content'
-import type { Id } from '@/services/records/convert'
+import type { ParamsOf } from '@/app/screen-params'
 
-export interface HubEntry {
+interface HubEntryBase {
   icon: string
   label: string
-  screen: string
-  /** The article category of the shared article list, for the two entries that open it. */
-  category?: number
   /** The category whose count the entry shows. */
   badgeCategory: number
 }
+
+export type HubEntry =
+  | (HubEntryBase & {
+      screen: 'party/articles'
+      /** The article category of the shared article list. */
+      category: number
+    })
+  | (HubEntryBase & { screen: 'learning/lessons' | 'learning/video-hub' | 'learning/documents'; category?: undefined })
 
 export const HUB_ENTRIES: readonly HubEntry[] = [
   {
@@ -47,15 +52,14 @@ const BADGE_SELECTORS = '1-1-1-1,2-1'
 
 /** The learning centre's entrance: five entries with their new-item counts. */
 export class LearningHubScreen extends WillEnterScreen {
+  declare readonly params: ParamsOf<'learning/hub'>
   readonly title: string
-  readonly memberId: Id | undefined
   badges: BadgeCounts = {}
   readonly entries = HUB_ENTRIES
 
   constructor(...args: ConstructorParameters<typeof WillEnterScreen>) {
     super(...args)
     this.title = this.params.text('title')
-    this.memberId = this.params.get<Id>('memberId')
   }
 
   override canEnter(): boolean {
@@ -68,7 +72,11 @@ export class LearningHubScreen extends WillEnterScreen {
   }
 
   loadBadges(): Promise<void> {
-    return fetchBadgeCounts(this.api, { categories: BADGE_CATEGORIES, memberId: this.memberId, selectors: BADGE_SELECTORS }).then(
+    return fetchBadgeCounts(this.api, {
+      categories: BADGE_CATEGORIES,
+      memberId: this.login.memberField(),
+      selectors: BADGE_SELECTORS,
+    }).then(
       (counts) => {
         this.badges = counts
       },
@@ -83,8 +91,7 @@ export class LearningHubScreen extends WillEnterScreen {
   }
 
   open(entry: HubEntry): Promise<boolean> {
-    const params: Record<string, unknown> = { title: entry.label, memberId: this.memberId }
-    if (entry.category !== undefined) params.cateId = entry.category
-    return this.nav.push(entry.screen, params)
+    if (entry.screen === 'party/articles') return this.nav.push(entry.screen, { title: entry.label, cateId: entry.category })
+    return this.nav.push(entry.screen, { title: entry.label })
   }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ArticleRow } from '@/services/records/content'
-import { makeRig, type Reply, type SentRequest } from '@/testing/fakes'
+import { makeRig, type Reply, type SentRequest, logIn } from '@/testing/fakes'
 import { create, enter, RecordingHandle } from '@/testing/screens'
 import { LessonsScreen } from './LessonsScreen'
 
@@ -21,6 +21,7 @@ function artlist(pages: Record<string, number>) {
 
 async function opened(pages: Record<string, number> = { 35: 1, 36: 3 }) {
   const rig = makeRig()
+  void logIn(rig.services, 7)
   rig.http.on('Article/PartyBranch', {
     json: [
       { id: 1, title: '第一党支部' },
@@ -28,7 +29,7 @@ async function opened(pages: Record<string, number> = { 35: 1, 36: 3 }) {
     ],
   })
   rig.http.on('Article/Artlist', artlist(pages))
-  const { screen, nav } = await enter(LessonsScreen, rig.services, { title: '三会一课', memberId: 7 })
+  const { screen, nav } = await enter(LessonsScreen, rig.services, { title: '三会一课' })
   return { rig, nav, screen }
 }
 
@@ -136,8 +137,9 @@ describe('learning/lessons', () => {
 
   it('after a failed branch request offers 全部 alone', async () => {
     const rig = makeRig()
+    void logIn(rig.services, 7)
     rig.http.on('Article/PartyBranch', { json: {}, status: 500, statusText: 'Internal Server Error' })
-    const { screen } = create(LessonsScreen, rig.services, { title: '三会一课', memberId: 7 })
+    const { screen } = create(LessonsScreen, rig.services, { title: '三会一课' })
     screen.didEnter()
     await vi.advanceTimersByTimeAsync(0)
     expect(screen.branches).toEqual([])
@@ -172,6 +174,6 @@ describe('learning/lessons', () => {
   it('opens an article with its id, the member and this title', async () => {
     const { nav, screen } = await opened()
     await screen.open({ id: 9, title: '', thumbnail: '', createdAt: new Date(0), filePath: '', fileName: '', summary: '' })
-    expect(nav.pushed).toEqual([{ screen: 'learning/lesson', params: { id: 9, memberId: 7, title: '三会一课' } }])
+    expect(nav.pushed).toEqual([{ screen: 'learning/lesson', params: { id: 9, title: '三会一课' } }])
   })
 })

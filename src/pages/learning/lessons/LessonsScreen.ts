@@ -3,8 +3,7 @@ import { DidEnterScreen } from '@/app/screen'
 import { fetchArticles, fetchBranches } from '@/services/api/content'
 import { ArticleCategory } from '@/services/categories'
 import type { ArticleRow, Branch } from '@/services/records/content'
-import type { Id } from '@/services/records/convert'
-import { answeredEmpty, NOTHING_YET } from '../empty-list'
+import type { ParamsOf } from '@/app/screen-params'
 
 export type LessonSegment = 'meeting' | 'learn'
 
@@ -14,11 +13,13 @@ export const LESSON_CATEGORIES: Readonly<Record<LessonSegment, number>> = {
   learn: ArticleCategory.StudyRecords,
 }
 export const LESSON_PAGE_SIZE = 10
+/** What a segment shows when it answered with no rows. */
+export const NOTHING_YET = '暂无内容'
 
 /** Meeting and study records of the party branch the member chooses. */
 export class LessonsScreen extends DidEnterScreen {
+  declare readonly params: ParamsOf<'learning/lessons'>
   readonly title: string
-  readonly memberId: Id | undefined
   branches: Branch[] = []
   /** The chosen branch id ('' for all branches); undefined until one is chosen. */
   branchId: string | undefined = undefined
@@ -27,7 +28,6 @@ export class LessonsScreen extends DidEnterScreen {
   constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
     super(...args)
     this.title = this.params.text('title')
-    this.memberId = this.params.get<Id>('memberId')
     const list = (segment: LessonSegment) =>
       new PagedList<ArticleRow>(this.feedback, {
         fetch: (page) =>
@@ -59,7 +59,7 @@ export class LessonsScreen extends DidEnterScreen {
   /** The line shown instead of rows: a hint before a branch is chosen, then whether the segment has none. */
   get emptyText(): string | undefined {
     if (this.branchId === undefined) return '请先选择党委，查看会议和学习记录'
-    return answeredEmpty(this.lessons.current) ? NOTHING_YET : undefined
+    return this.lessons.empty ? NOTHING_YET : undefined
   }
 
   loadMore(handle: CompleteHandle): Promise<void> {
@@ -67,6 +67,6 @@ export class LessonsScreen extends DidEnterScreen {
   }
 
   open(row: ArticleRow): Promise<boolean> {
-    return this.nav.push('learning/lesson', { id: row.id, memberId: this.memberId, title: this.title })
+    return this.nav.push('learning/lesson', { id: row.id, title: this.title })
   }
 }

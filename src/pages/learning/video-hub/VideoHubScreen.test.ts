@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { RichHtml } from '@/services/rich-html'
-import { makeRig, type Reply, type SentRequest } from '@/testing/fakes'
+import { makeRig, type Reply, type SentRequest, logIn } from '@/testing/fakes'
 import { create, RecordingHandle } from '@/testing/screens'
 import { VideoHubScreen } from './VideoHubScreen'
 
@@ -23,10 +23,11 @@ const paged =
 
 function rigged(slides: Reply = { json: [{ thumb_img: '/s.jpg', title: '幻灯' }] }) {
   const rig = makeRig()
+  void logIn(rig.services, 7)
   rig.http.on('Capi/GetAdslist', slides)
   rig.http.on('Article/Video', paged('v', 2))
   rig.http.on('Article/Artlist', paged('n', 3))
-  return { rig, ...create(VideoHubScreen, rig.services, { title: '远程教育', memberId: 7 }) }
+  return { rig, ...create(VideoHubScreen, rig.services, { title: '远程教育' }) }
 }
 
 async function more(screen: VideoHubScreen) {
@@ -83,12 +84,12 @@ describe('learning/video-hub', () => {
     const { rig, screen } = rigged()
     rig.http.on('Article/Video', videos)
     rig.http.on('Article/Artlist', news)
-    expect(screen.empty).toBe(false)
+    expect(screen.segments.empty).toBe(false)
     screen.didEnter()
     await vi.advanceTimersByTimeAsync(0)
-    expect(screen.empty).toBe(videoEmpty)
+    expect(screen.segments.empty).toBe(videoEmpty)
     screen.segments.show('news')
-    expect(screen.empty).toBe(newsEmpty)
+    expect(screen.segments.empty).toBe(newsEmpty)
   })
 
   it('an empty slide answer leaves no carousel but loads the lists', async () => {
@@ -127,8 +128,8 @@ describe('learning/video-hub', () => {
     await screen.openVideo({ id: 3, title: '课', thumbnail: '', filePath: 'http://server.test/v.mp4' })
     await screen.openNews({ id: 4, title: rig.services.api.richText('新闻'), createdAt: new Date(0) })
     expect(nav.pushed).toEqual([
-      { screen: 'learning/video-player', params: { title: '远程教育', videoPath: 'http://server.test/v.mp4', id: 3, memberId: 7 } },
-      { screen: 'party/article', params: { id: 4, memberId: 7, title: '远程教育' } },
+      { screen: 'learning/video-player', params: { title: '远程教育', videoPath: 'http://server.test/v.mp4', id: 3 } },
+      { screen: 'party/article', params: { id: 4, title: '远程教育' } },
     ])
   })
 })

@@ -5,8 +5,8 @@ import type { RequestError } from '@/services/api/request-error'
 import { fetchVideoNews, fetchVideos } from '@/services/api/video'
 import { AdCategory } from '@/services/categories'
 import type { Picture } from '@/services/records/content'
-import type { Id } from '@/services/records/convert'
 import type { VideoNewsRow, VideoRow } from '@/services/records/video'
+import type { ParamsOf } from '@/app/screen-params'
 
 export type VideoSegment = 'video' | 'news'
 
@@ -15,19 +15,16 @@ const SLIDE_LIMIT = 5
 
 /** Study videos and study news under a carousel. */
 export class VideoHubScreen extends DidEnterScreen {
+  declare readonly params: ParamsOf<'learning/video-hub'>
   readonly title: string
-  readonly memberId: Id | undefined
   slides: Picture[] = []
   readonly videos: PagedList<VideoRow>
   readonly news: PagedList<VideoNewsRow>
   readonly segments: SegmentedList<VideoSegment, VideoRow | VideoNewsRow>
-  /** The segments whose first page has arrived (the first-entry chain fills the lists itself). */
-  readonly answered: Record<VideoSegment, boolean> = { video: false, news: false }
 
   constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
     super(...args)
     this.title = this.params.text('title')
-    this.memberId = this.params.get<Id>('memberId')
     this.videos = new PagedList(this.feedback, { fetch: (page) => fetchVideos(this.api, page) })
     this.news = new PagedList(this.feedback, { fetch: (page) => fetchVideoNews(this.api, page) })
     this.segments = new SegmentedList<VideoSegment, VideoRow | VideoNewsRow>('video', { video: this.videos, news: this.news })
@@ -41,20 +38,14 @@ export class VideoHubScreen extends DidEnterScreen {
   async loadFirstPages(): Promise<void> {
     try {
       this.slides = await fetchPictures(this.api, AdCategory.VideoCarousel, SLIDE_LIMIT)
-      this.videos.rows = await fetchVideos(this.api, this.videos.page)
-      this.answered.video = true
+      // The first-entry chain fetches the first pages itself, one after the other.
+      this.videos.take(await fetchVideos(this.api, this.videos.page))
       const news = await fetchVideoNews(this.api, this.news.page)
       this.feedback.hideLoading()
-      this.news.rows = news
-      this.answered.news = true
+      this.news.take(news)
     } catch (err) {
       this.feedback.reportFailure(err as RequestError)
     }
-  }
-
-  /** Set while the segment shown has answered without a row. */
-  get empty(): boolean {
-    return this.answered[this.segments.segment] && this.segments.rows.length === 0
   }
 
   loadMore(handle: CompleteHandle): Promise<void> {
@@ -62,10 +53,10 @@ export class VideoHubScreen extends DidEnterScreen {
   }
 
   openVideo(row: VideoRow): Promise<boolean> {
-    return this.nav.push('learning/video-player', { title: this.title, videoPath: row.filePath, id: row.id, memberId: this.memberId })
+    return this.nav.push('learning/video-player', { title: this.title, videoPath: row.filePath, id: row.id })
   }
 
   openNews(row: VideoNewsRow): Promise<boolean> {
-    return this.nav.push('party/article', { id: row.id, memberId: this.memberId, title: this.title })
+    return this.nav.push('party/article', { id: row.id, title: this.title })
   }
 }

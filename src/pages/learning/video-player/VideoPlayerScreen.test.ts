@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { makeRig, settle } from '@/testing/fakes'
+import { makeRig, settle, logIn } from '@/testing/fakes'
 import { create } from '@/testing/screens'
 import { mmss, VideoPlayerScreen } from './VideoPlayerScreen'
 
-function open(params: Record<string, unknown> = { id: 3, memberId: 7 }) {
+function open(params: Record<string, unknown> = { id: 3 }) {
   const rig = makeRig()
+  void logIn(rig.services, 7)
   return {
     rig,
     ...create(VideoPlayerScreen, rig.services, { title: '远程教育', videoPath: 'http://server.test/v.mp4', ...params }),
@@ -59,8 +60,8 @@ describe('learning/video-player', () => {
   })
 
   it.each([
-    ['a row without an id', 'id=null&member_id=7', { id: '', memberId: 7 }],
-    ['no id at all', 'id=null&member_id=7', { memberId: 7 }],
+    ['a row without an id', 'id=null&member_id=7', { id: '' }],
+    ['no id at all', 'id=null&member_id=7', {}],
   ])('%s asks for the record with %s', async (_, body, params) => {
     const { rig, screen } = open(params)
     rig.http.on('Article/VideoInfo', { json: { title: '课' } })
@@ -74,7 +75,7 @@ describe('learning/video-player', () => {
     ['no video file', '', true],
     ['a blank path', '  ', true],
   ])('%s: playback counts as failed from the start: %s', (_, videoPath, failed) => {
-    const { screen } = open({ id: 3, memberId: 7, videoPath })
+    const { screen } = open({ id: 3, videoPath })
     expect(screen.playbackFailed).toBe(failed)
     screen.videoFailed()
     expect(screen.playbackFailed).toBe(true)

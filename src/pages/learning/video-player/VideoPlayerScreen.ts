@@ -2,6 +2,7 @@ import { DidEnterScreen } from '@/app/screen'
 import { fetchVideoInfo } from '@/services/api/video'
 import { sendableId, type Id } from '@/services/records/convert'
 import { NO_VIDEO_INFO, type VideoInfo } from '@/services/records/video'
+import type { ParamsOf } from '@/app/screen-params'
 
 type Style = Record<string, string>
 
@@ -21,10 +22,10 @@ export function mmss(seconds: number): string {
 
 /** Plays one study video above its title, description and date. */
 export class VideoPlayerScreen extends DidEnterScreen {
+  declare readonly params: ParamsOf<'learning/video-player'>
   readonly title: string
   readonly videoPath: string
   readonly videoId: Id | undefined
-  readonly memberId: Id | undefined
   video: VideoInfo = NO_VIDEO_INFO
   /** Set while the player fills the screen. */
   fullScreen = false
@@ -38,8 +39,7 @@ export class VideoPlayerScreen extends DidEnterScreen {
     super(...args)
     this.title = this.params.text('title')
     this.videoPath = this.params.text('videoPath')
-    this.videoId = this.params.get<Id>('id')
-    this.memberId = this.params.get<Id>('memberId')
+    this.videoId = this.params.get('id')
     this.playbackFailed = this.videoPath.trim() === ''
   }
 
@@ -49,7 +49,7 @@ export class VideoPlayerScreen extends DidEnterScreen {
   }
 
   protected firstLoad(): void {
-    void this.loadRecord(fetchVideoInfo(this.api, { id: sendableId(this.videoId), memberId: sendableId(this.memberId) }), (video) => {
+    void this.loadRecord(fetchVideoInfo(this.api, { id: sendableId(this.videoId), memberId: this.login.memberField() }), (video) => {
       this.video = video
     })
   }

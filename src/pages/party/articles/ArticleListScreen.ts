@@ -1,24 +1,23 @@
-import type { CompleteHandle } from '@/app/paged-list'
+import { PagedList, type CompleteHandle } from '@/app/paged-list'
 import { DidEnterScreen } from '@/app/screen'
 import { fetchArticles } from '@/services/api/content'
 import type { ArticleRow } from '@/services/records/content'
 import { sendableId } from '@/services/records/convert'
-import { AnsweredList } from '../answered-list'
+import type { ParamsOf } from '@/app/screen-params'
 
 /** The articles of the category it is opened with (party news, or a learning-hub category). */
 export class ArticleListScreen extends DidEnterScreen {
+  declare readonly params: ParamsOf<'party/articles'>
   readonly title: string
   readonly category: unknown
-  readonly memberId: unknown
-  readonly articles: AnsweredList<ArticleRow>
+  readonly articles: PagedList<ArticleRow>
 
   constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
     super(...args)
     this.title = this.params.text('title')
     this.category = this.params.get('cateId')
-    this.memberId = this.params.get('memberId')
     // These lists send the category first.
-    this.articles = new AnsweredList(this.feedback, {
+    this.articles = new PagedList(this.feedback, {
       fetch: (page) => fetchArticles(this.api, { category: sendableId(this.category), page }),
     })
   }
@@ -36,6 +35,6 @@ export class ArticleListScreen extends DidEnterScreen {
   }
 
   openArticle(row: ArticleRow): void {
-    void this.nav.push('party/article', { id: row.id, memberId: this.memberId, title: this.title })
+    void this.nav.push('party/article', { id: row.id, title: this.title })
   }
 }

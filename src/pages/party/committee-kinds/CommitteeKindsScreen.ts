@@ -1,4 +1,5 @@
 import { WillEnterScreen } from '@/app/screen'
+import type { ParamsOf } from '@/app/screen-params'
 
 /** The two kinds of party committee, with the id the server files their committees under. */
 export const COMMITTEE_KINDS = [
@@ -10,6 +11,7 @@ export type CommitteeKind = (typeof COMMITTEE_KINDS)[number]
 
 /** Chooses the kind of party committee: community or rural. */
 export class CommitteeKindsScreen extends WillEnterScreen {
+  declare readonly params: ParamsOf<'party/committee-kinds'>
   readonly title: string
   readonly kinds = COMMITTEE_KINDS
 

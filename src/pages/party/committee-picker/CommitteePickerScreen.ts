@@ -3,6 +3,7 @@ import { fetchCommittees } from '@/services/api/party'
 import type { RequestError } from '@/services/api/request-error'
 import { sendableId } from '@/services/records/convert'
 import type { Committee } from '@/services/records/party'
+import type { ParamsOf } from '@/app/screen-params'
 
 const NONE = '暂无信息'
 
@@ -13,6 +14,7 @@ export function placeholderCommittee(): Committee {
 
 /** The committees of one kind, chosen in a selector, with their details. */
 export class CommitteePickerScreen extends DidEnterScreen {
+  declare readonly params: ParamsOf<'party/committee-picker'>
   readonly title: string
   readonly kind: unknown
   committees: Committee[] = []

@@ -4,9 +4,11 @@ import type { RequestError } from '@/services/api/request-error'
 import type { Branch } from '@/services/records/content'
 import { text } from '@/services/records/convert'
 import { duesFor } from './dues'
+import type { ParamsOf } from '@/app/screen-params'
 
 /** The monthly dues calculator, the account dues are paid to, and the standard's explanation. */
 export class DuesScreen extends DidEnterScreen {
+  declare readonly params: ParamsOf<'party/dues'>
   readonly title: string
   branches: Branch[] = []
   /** The branch chosen in the selector; no operation uses it yet. */

@@ -1,11 +1,13 @@
 import { WillEnterScreen } from '@/app/screen'
 import { isObject } from '@/services/records/convert'
 import type { RosterMember } from '@/services/records/party'
+import type { ParamsOf } from '@/app/screen-params'
 
 const NO_MEMBER: RosterMember = { name: '', unit: '', telephone: '' }
 
 /** One party member's card, from the roster row it was opened with. */
 export class MemberCardScreen extends WillEnterScreen {
+  declare readonly params: ParamsOf<'party/member-card'>
   readonly title: string
   readonly member: RosterMember
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ScreenClass } from '@/app/screen'
 import { RichHtml } from '@/services/rich-html'
-import { formatDate } from '@/services/records/convert'
-import { makeRig, type TestRig } from '@/testing/fakes'
+import { makeRig, type TestRig, logIn } from '@/testing/fakes'
+import { formatDate } from '@/services/records/china-time'
 import { enter, RecordingHandle } from '@/testing/screens'
 import { ArticleListScreen } from '../articles/ArticleListScreen'
 import { PartyArticleScreen } from '../article/PartyArticleScreen'
@@ -13,6 +13,7 @@ let rig: TestRig
 beforeEach(() => {
   vi.useFakeTimers()
   rig = makeRig()
+  void logIn(rig.services, 3)
 })
 afterEach(() => vi.useRealTimers())
 
@@ -20,8 +21,8 @@ const page = (ids: number[]) => ({ list: ids.map((id) => ({ id, title: `标题${
 
 describe('notices and news', () => {
   it.each([
-    ['the notices send p first', NoticeListScreen, { title: '党务公开', memberId: 3 }, 'p=1&cate_id=18'],
-    ['the news send the category it was given first', ArticleListScreen, { title: '两学一做', cateId: 6, memberId: 3 }, 'cate_id=6&p=1'],
+    ['the notices send p first', NoticeListScreen, { title: '党务公开' }, 'p=1&cate_id=18'],
+    ['the news send the category it was given first', ArticleListScreen, { title: '两学一做', cateId: 6 }, 'cate_id=6&p=1'],
   ])('%s; a row opens the article with the list title and member id', async (_, Cls, params, query) => {
     rig.http.queue('Article/Artlist', { json: page([1, 2]) }, { json: page([]) })
     const { screen, nav } = await enter<NoticeListScreen | ArticleListScreen>(
@@ -37,18 +38,18 @@ describe('notices and news', () => {
     await vi.advanceTimersByTimeAsync(800)
     expect(list.hasMore).toBe(false)
     screen.openArticle(list.rows[1]!)
-    expect(nav.pushed).toEqual([{ screen: 'party/article', params: { id: 2, memberId: 3, title: params.title } }])
+    expect(nav.pushed).toEqual([{ screen: 'party/article', params: { id: 2, title: params.title } }])
   })
 
   it.each([
     ['Asia/Shanghai', '2017-08-01'],
-    ['UTC', '2017-07-31'],
-  ])('a notice of midnight 1 August 2017 (UTC+8) is dated in the device zone: %s → %s', async (zone, date) => {
+    ['UTC', '2017-08-01'],
+  ])('a notice of midnight 1 August 2017 (UTC+8) is dated in China time, the phone in %s → %s', async (zone, date) => {
     const before = process.env.TZ
     process.env.TZ = zone
     try {
       rig.http.on('Article/Artlist', { json: page([1]) })
-      const { screen } = await enter(NoticeListScreen, rig.services, { title: '通知', memberId: 3 })
+      const { screen } = await enter(NoticeListScreen, rig.services, { title: '通知' })
       expect(formatDate(screen.notices.rows[0]!.createdAt)).toBe(date)
     } finally {
       process.env.TZ = before
@@ -59,7 +60,7 @@ describe('notices and news', () => {
     rig.http.on('Article/ArticleInfo', {
       json: { title: '<b>党课</b><img src=x onerror=alert(1)>', content: '<p><img src="/Public/a.jpg"></p><script>x()</script>' },
     })
-    const { screen } = await enter(PartyArticleScreen, rig.services, { id: 5, memberId: 3, title: '党务公开' })
+    const { screen } = await enter(PartyArticleScreen, rig.services, { id: 5, title: '党务公开' })
     expect(rig.http.requests('Article/ArticleInfo')[0]!.fields).toEqual({ id: '5', member_id: '3' })
     expect(screen.title).toBe('党务公开')
     const title = screen.article.title as RichHtml

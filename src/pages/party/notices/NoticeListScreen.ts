@@ -1,22 +1,21 @@
-import type { CompleteHandle } from '@/app/paged-list'
+import { PagedList, type CompleteHandle } from '@/app/paged-list'
 import { DidEnterScreen } from '@/app/screen'
 import { fetchArticles } from '@/services/api/content'
 import { ArticleCategory } from '@/services/categories'
 import type { ArticleRow } from '@/services/records/content'
-import { AnsweredList } from '../answered-list'
+import type { ParamsOf } from '@/app/screen-params'
 
 /** The party notices, page by page. */
 export class NoticeListScreen extends DidEnterScreen {
+  declare readonly params: ParamsOf<'party/notices'>
   readonly title: string
-  readonly memberId: unknown
-  readonly notices: AnsweredList<ArticleRow>
+  readonly notices: PagedList<ArticleRow>
 
   constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
     super(...args)
     this.title = this.params.text('title')
-    this.memberId = this.params.get('memberId')
     // The notices send p first.
-    this.notices = new AnsweredList(this.feedback, {
+    this.notices = new PagedList(this.feedback, {
       fetch: (page) => fetchArticles(this.api, { page, category: ArticleCategory.PartyNotices }),
     })
   }
@@ -34,6 +33,6 @@ export class NoticeListScreen extends DidEnterScreen {
   }
 
   openArticle(row: ArticleRow): void {
-    void this.nav.push('party/article', { id: row.id, memberId: this.memberId, title: this.title })
+    void this.nav.push('party/article', { id: row.id, title: this.title })
   }
 }

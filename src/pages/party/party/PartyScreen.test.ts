@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { makeRig, type TestRig } from '@/testing/fakes'
+import { logIn, makeRig, type TestRig } from '@/testing/fakes'
 import { enter, RecordingHandle } from '@/testing/screens'
 import { partyStack } from '../testing'
 import { PARTY_CELLS, PartyScreen } from './PartyScreen'
@@ -34,18 +34,17 @@ describe('party/party', () => {
   })
 
   it('each place opens its own screen whatever the rows are called, with the label as title', async () => {
-    rig.store.data.set('memberId', 7)
-    rig.store.data.set('isauthen', 1)
+    await logIn(rig.services, 7, 1)
     rig.http.on('Capi/GetNextMenu', { json: [...menu(7), { name: '第八项' }].reverse() })
     const { screen: root, nav } = await enter(PartyScreen, rig.services)
     for (const cell of PARTY_CELLS) root.openCell(cell)
     expect(nav.pushed).toEqual([
-      { screen: 'party/committee-kinds', params: { title: '第7项', memberId: 7 } },
-      { screen: 'party/notices', params: { title: '第6项', memberId: 7 } },
-      { screen: 'learning/hub', params: { title: '第5项', memberId: 7 } },
-      { screen: 'party/articles', params: { title: '第4项', memberId: 7, cateId: 20 } },
-      { screen: 'party/dues', params: { title: '第3项', memberId: 7 } },
-      { screen: 'party/suggestions', params: { title: '第2项', memberId: 7, isauthen: 1 } },
+      { screen: 'party/committee-kinds', params: { title: '第7项' } },
+      { screen: 'party/notices', params: { title: '第6项' } },
+      { screen: 'learning/hub', params: { title: '第5项' } },
+      { screen: 'party/articles', params: { title: '第4项', cateId: 20 } },
+      { screen: 'party/dues', params: { title: '第3项' } },
+      { screen: 'party/suggestions', params: { title: '第2项' } },
     ])
   })
 
@@ -68,8 +67,10 @@ describe('party/party', () => {
     ['logged in, not authenticated: only the suggestions refuse', { memberId: 2, isauthen: 0 }, ['请认证后查看']],
     ['logged in, authentication "0" as text: still not authenticated', { memberId: 2, isauthen: '0' }, ['请认证后查看']],
     ['an authenticated member opens everything', { memberId: 1, isauthen: 1 }, []],
-  ])('%s', async (_, storage, toasts) => {
+  ])('%s', async (_, storage: { memberId?: number; isauthen?: unknown }, toasts) => {
+    // As stored by an earlier run, read once at start-up.
     for (const [k, v] of Object.entries(storage)) rig.store.data.set(k, v)
+    await rig.services.login.restore()
     const { stack, root } = await open()
     let opened = 0
     for (const cell of PARTY_CELLS.filter((c) => c.screen !== 'learning/hub')) {
@@ -84,23 +85,23 @@ describe('party/party', () => {
     expect(opened).toBe(5 - toasts.length)
   })
 
-  it('the count request of an entry carries the id read at the entry before; taps use the fresh one', async () => {
+  it('the first count request already carries the member kept from the last run; later ones follow the login', async () => {
     rig.store.data.set('memberId', 9)
-    const { stack, root } = await open()
+    await rig.services.login.restore()
+    const { stack } = await open()
     expect(rig.http.requests('Capi/GetMenuNums').map((r) => r.fields)).toEqual([
-      { cate_id: '18,19,20,22', member_id: 'null', type: '1-1,2-1-8' },
+      { cate_id: '18,19,20,22', member_id: '9', type: '1-1,2-1-8' },
     ])
-    expect(root.memberId).toBe(9)
-    stack.hidden()
-    rig.store.data.set('memberId', 10)
-    stack.shown()
-    await vi.advanceTimersByTimeAsync(0)
-    expect(rig.http.requests('Capi/GetMenuNums').map((r) => r.fields.member_id)).toEqual(['null', '9'])
-    expect(root.memberId).toBe(10)
-    rig.store.data.delete('memberId')
-    stack.shown()
-    await vi.advanceTimersByTimeAsync(0)
-    expect(root.memberId).toBeUndefined()
+    const reenter = async () => {
+      stack.hidden()
+      stack.shown()
+      await vi.advanceTimersByTimeAsync(0)
+    }
+    await logIn(rig.services, 10)
+    await reenter()
+    await rig.services.login.logOut()
+    await reenter()
+    expect(rig.http.requests('Capi/GetMenuNums').map((r) => r.fields.member_id)).toEqual(['9', '10', 'null'])
   })
 
   it.each([

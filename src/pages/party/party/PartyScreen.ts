@@ -4,14 +4,13 @@ import { fetchBadgeCounts, fetchMenu, fetchPictures } from '@/services/api/conte
 import type { RequestError } from '@/services/api/request-error'
 import { AdCategory, ArticleCategory, ItemCategory, MenuParent, badgeCategories } from '@/services/categories'
 import { badgeCount, type BadgeCounts, type MenuEntry, type Picture } from '@/services/records/content'
-import { sendableId } from '@/services/records/convert'
 
 /** One place of the grid: which menu entry fills it and what a tap opens. */
 export interface PartyCell {
   /** Position of the menu entry in the answer, from 0 (the first entry is never shown). */
   entry: number
   icon: string
-  screen: string
+  screen: 'party/committee-kinds' | 'party/notices' | 'learning/hub' | 'party/articles' | 'party/dues' | 'party/suggestions'
   /** Category whose count the cell's badge shows. */
   badgeCategory?: number
 }
@@ -40,8 +39,6 @@ export class PartyScreen extends TabRootScreen {
   banner: Picture[] = []
   menu: MenuEntry[] = []
   badges: BadgeCounts = {}
-  memberId: unknown = undefined
-  isauthen: unknown = undefined
   readonly cells = PARTY_CELLS
 
   protected start(): void {
@@ -51,16 +48,7 @@ export class PartyScreen extends TabRootScreen {
   }
 
   override didEnter(): void {
-    // The count request carries the id read at the previous entry; the reads then refresh it for the taps.
     void this.loadBadges()
-    this.device.getItem('memberId').then(
-      (v) => (this.memberId = v),
-      () => (this.memberId = undefined),
-    )
-    this.device.getItem('isauthen').then(
-      (v) => (this.isauthen = v),
-      () => (this.isauthen = undefined),
-    )
   }
 
   loadBanner(): Promise<void> {
@@ -83,7 +71,7 @@ export class PartyScreen extends TabRootScreen {
   }
 
   loadBadges(): Promise<void> {
-    const query = { categories: BADGE_CATEGORIES, memberId: sendableId(this.memberId), selectors: BADGE_SELECTORS }
+    const query = { categories: BADGE_CATEGORIES, memberId: this.login.memberField(), selectors: BADGE_SELECTORS }
     return fetchBadgeCounts(this.api, query).then(
       (counts) => {
         this.badges = counts
@@ -122,10 +110,9 @@ export class PartyScreen extends TabRootScreen {
   openCell(cell: PartyCell): void {
     const entry = this.entryOf(cell)
     if (!entry) return
-    const params: Record<string, unknown> = { title: entry.name, memberId: this.memberId }
-    if (cell.screen === 'party/articles') params.cateId = ArticleCategory.PartyNews
-    if (cell.screen === 'party/suggestions') params.isauthen = this.isauthen
-    void this.nav.push(cell.screen, params)
+    const screen = cell.screen
+    if (screen === 'party/articles') void this.nav.push(screen, { title: entry.name, cateId: ArticleCategory.PartyNews })
+    else void this.nav.push(screen, { title: entry.name })
   }
 
   openIntroduction(): void {

@@ -1,21 +1,22 @@
-import type { CompleteHandle } from '@/app/paged-list'
+import { PagedList, type CompleteHandle } from '@/app/paged-list'
 import { DidEnterScreen } from '@/app/screen'
 import { fetchRoster } from '@/services/api/party'
 import { sendableId } from '@/services/records/convert'
 import type { RosterMember } from '@/services/records/party'
-import { AnsweredList } from '../answered-list'
+import type { ParamsOf } from '@/app/screen-params'
 
 /** The roster of party members of one committee, page by page. */
 export class RosterScreen extends DidEnterScreen {
+  declare readonly params: ParamsOf<'party/roster'>
   readonly title: string
   readonly committeeId: unknown
-  readonly members: AnsweredList<RosterMember>
+  readonly members: PagedList<RosterMember>
 
   constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
     super(...args)
     this.title = this.params.text('title')
     this.committeeId = this.params.get('committeeId')
-    this.members = new AnsweredList(this.feedback, {
+    this.members = new PagedList(this.feedback, {
       fetch: (page) => fetchRoster(this.api, { page, committeeId: sendableId(this.committeeId) }),
     })
     // Without a committee there is nothing to wait for.

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { formatDate } from '@/services/records/convert'
-import { makeRig, RecordingNav, type TestRig } from '@/testing/fakes'
-import { create, enter } from '@/testing/screens'
+import { formatDate } from '@/services/records/china-time'
+import { logIn, makeRig, RecordingNav, type TestRig } from '@/testing/fakes'
+import { enter } from '@/testing/screens'
 import { SuggestionFormScreen } from './SuggestionFormScreen'
 
 let rig: TestRig
@@ -16,17 +16,17 @@ const topics = (ids: number[]) => ({
 })
 
 describe('party/suggestion-form', () => {
-  async function form(memberId: unknown = 5) {
-    if (memberId !== undefined) rig.store.data.set('memberId', memberId)
+  async function form(memberId: number | undefined = 5) {
+    if (memberId !== undefined) await logIn(rig.services, memberId)
     rig.http.on('Message/MySubject', { json: topics([7]) })
     return enter(SuggestionFormScreen, rig.services, { title: '建言献策' })
   }
 
-  it('loads the member’s own topics with the id from the store, dated with colons', async () => {
+  it('loads the member’s own topics under the logged-in id, dated with colons', async () => {
     const { screen } = await form(5)
     expect(rig.http.requests('Message/MySubject')[0]!.query).toBe('member_id=5&p=1')
     expect(screen.segment).toBe('post')
-    expect(formatDate(screen.ownTopics[0]!.createdAt, 'yyyy:MM:dd')).toMatch(/^2017:0[78]:\d\d$/)
+    expect(formatDate(screen.ownTopics[0]!.createdAt, 'yyyy:MM:dd')).toMatch(/^2017:08:0[1-9]$/)
     expect(rig.feedback.loadingVisible).toBe(false)
   })
 
@@ -102,7 +102,7 @@ describe('party/suggestion-form, one post per submission', () => {
   }
 
   async function filledForm(nav = new SlidingNav()) {
-    rig.store.data.set('memberId', 5)
+    await logIn(rig.services, 5)
     rig.http.on('Message/MySubject', { json: topics([]) })
     rig.http.on('Message/PutSubject', async () => {
       await new Promise((r) => setTimeout(r, 300))
@@ -141,36 +141,22 @@ describe('party/suggestion-form, one post per submission', () => {
 
 describe('party/suggestion-form, who is sending', () => {
   it.each([
-    ['a tap before the form has entered', 'before-enter', 5, '5'],
-    ['a tap while the store is still reading', 'while-reading', 5, '5'],
-    ['no member in the store', 'after-read', undefined, null],
-    ['a store that fails', 'after-read', new Error('store unavailable'), null],
-  ])('%s: the post waits for the id and never goes out without one', async (_, moment, stored, sent) => {
-    if (stored instanceof Error) rig.store.get = () => Promise.reject(stored)
-    else if (stored !== undefined) rig.store.data.set('memberId', stored)
-    // The store answers 0.6 s after it is asked.
-    const read = rig.store.get.bind(rig.store)
-    rig.store.get = (key) => new Promise((r) => setTimeout(r, 600)).then(() => read(key))
+    ['the member logged in when the form opened', [5], '5'],
+    ['nobody logged in', [], null],
+    ['a logout while the form was open', [5, null], null],
+    ['another member logged in meanwhile', [5, 6], '6'],
+  ])('%s', async (_, logins, sent) => {
     rig.http.on('Message/MySubject', { json: topics([]) })
     rig.http.on('Message/PutSubject', { json: { result: 1 } })
-    const { screen, nav } = create(SuggestionFormScreen, rig.services, { title: '建言献策' })
+    if (logins[0]) await logIn(rig.services, logins[0])
+    const { screen, nav } = await enter(SuggestionFormScreen, rig.services, { title: '建言献策' })
+    if (logins.length > 1) await rig.services.login.logOut()
+    if (logins[1]) await logIn(rig.services, logins[1])
     screen.setField('title', '路灯')
     screen.setField('content', '坏了')
-    let done: Promise<void> | undefined
-    if (moment === 'before-enter') done = screen.submit()
-    screen.willEnter()
-    screen.didEnter()
-    if (moment === 'while-reading') done = screen.submit()
-    await vi.advanceTimersByTimeAsync(599)
-    expect(rig.http.requests('Message/PutSubject')).toEqual([])
-    await vi.advanceTimersByTimeAsync(1)
-    if (moment === 'after-read') done = screen.submit()
-    await done
+    await screen.submit()
     expect(rig.http.requests('Message/PutSubject').map((r) => r.fields.member_id)).toEqual(sent === null ? [] : [sent])
     expect(rig.feedback.toasts).toEqual(sent === null ? ['请登录后再提交'] : ['提交成功,请刷新预览'])
     expect(nav.pops).toBe(sent === null ? 0 : 1)
-    expect(screen.sending).toBe(sent !== null)
-    // The store is asked once, whoever asked first.
-    expect(rig.http.requests('Message/MySubject')).toHaveLength(1)
   })
 })

@@ -2,8 +2,9 @@ import { FormState } from '@/app/form-state'
 import { DidEnterScreen } from '@/app/screen'
 import { fetchOwnTopics, postTopic } from '@/services/api/party'
 import type { RequestError } from '@/services/api/request-error'
-import { isBlank, isSet, sendableId } from '@/services/records/convert'
+import { isBlank } from '@/services/records/convert'
 import type { PostOutcome, TopicRow } from '@/services/records/party'
+import type { ParamsOf } from '@/app/screen-params'
 
 export type SuggestionField = 'title' | 'content'
 /** Posting a suggestion, or the member's own suggestions. */
@@ -11,16 +12,15 @@ export type SuggestionSegment = 'post' | 'mine'
 
 /** Posting a suggestion, and the member's own suggestions on the second segment. */
 export class SuggestionFormScreen extends DidEnterScreen {
+  declare readonly params: ParamsOf<'party/suggestion-form'>
   readonly title: string
   segment: SuggestionSegment = 'post'
   readonly form = new FormState<SuggestionField>({ title: '', content: '' })
-  memberId: unknown = undefined
   ownTopics: TopicRow[] = []
   /** Set once the own topics have been answered. */
   ownTopicsLoaded = false
   /** From the tap until the post failed, or for good once it succeeded: presses meanwhile are ignored. */
   sending = false
-  private memberRead: Promise<void> | null = null
 
   constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
     super(...args)
@@ -28,24 +28,11 @@ export class SuggestionFormScreen extends DidEnterScreen {
   }
 
   protected firstLoad(): void {
-    void this.readMember().then(() => this.loadOwnTopics())
-  }
-
-  /** Reads who is posting from the device store, once; a failed read leaves no member. */
-  readMember(): Promise<void> {
-    this.memberRead ??= this.device.getItem('memberId').then(
-      (v) => {
-        this.memberId = v
-      },
-      () => {
-        this.memberId = undefined
-      },
-    )
-    return this.memberRead
+    void this.loadOwnTopics()
   }
 
   loadOwnTopics(): Promise<void> {
-    return fetchOwnTopics(this.api, { memberId: sendableId(this.memberId), page: 1 }).then(
+    return fetchOwnTopics(this.api, { memberId: this.login.memberField(), page: 1 }).then(
       (topics) => {
         this.ownTopics = topics
         this.ownTopicsLoaded = true
@@ -82,16 +69,15 @@ export class SuggestionFormScreen extends DidEnterScreen {
       return
     }
     this.sending = true
-    // A tap before the store has answered waits for it: a post always names who sent it.
-    await this.readMember()
-    if (!isSet(this.memberId)) {
+    // A post always names who sent it.
+    if (!this.login.loggedIn) {
       this.feedback.toast('请登录后再提交')
       this.sending = false
       return
     }
     let outcome: PostOutcome
     try {
-      outcome = await postTopic(this.api, { title, content, memberId: sendableId(this.memberId) })
+      outcome = await postTopic(this.api, { title, content, memberId: this.login.memberField() })
     } catch (err) {
       this.feedback.reportFailure(err as RequestError)
       this.sending = false

@@ -1,21 +1,20 @@
-import type { CompleteHandle } from '@/app/paged-list'
+import { PagedList, type CompleteHandle } from '@/app/paged-list'
 import { DidEnterScreen } from '@/app/screen'
 import { fetchTopics } from '@/services/api/party'
 import { ItemCategory } from '@/services/categories'
 import type { TopicRow } from '@/services/records/party'
-import { AnsweredList } from '../answered-list'
+import type { ParamsOf } from '@/app/screen-params'
 
 /** The suggestion board: topics page by page, open to authenticated party members. */
 export class SuggestionBoardScreen extends DidEnterScreen {
+  declare readonly params: ParamsOf<'party/suggestions'>
   readonly title: string
-  readonly memberId: unknown
-  readonly topics: AnsweredList<TopicRow>
+  readonly topics: PagedList<TopicRow>
 
   constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
     super(...args)
     this.title = this.params.text('title')
-    this.memberId = this.params.get('memberId')
-    this.topics = new AnsweredList(this.feedback, { fetch: (page) => fetchTopics(this.api, { category: ItemCategory.Suggestions, page }) })
+    this.topics = new PagedList(this.feedback, { fetch: (page) => fetchTopics(this.api, { category: ItemCategory.Suggestions, page }) })
   }
 
   override canEnter(): boolean {
@@ -39,6 +38,6 @@ export class SuggestionBoardScreen extends DidEnterScreen {
   }
 
   openTopic(row: TopicRow): void {
-    void this.nav.push('party/topic', { id: row.id, title: this.title, memberId: this.memberId })
+    void this.nav.push('party/topic', { id: row.id, title: this.title })
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { makeRig, type TestRig } from '@/testing/fakes'
+import { logIn, makeRig, type TestRig } from '@/testing/fakes'
 import { enter, RecordingHandle } from '@/testing/screens'
 import { TopicScreen } from './TopicScreen'
 
@@ -11,11 +11,11 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('party/topic', () => {
-  async function topic(...given: unknown[]) {
-    const memberId = given.length > 0 ? given[0] : 4
+  async function topic({ loggedIn = true } = {}) {
+    if (loggedIn) await logIn(rig.services, 4)
     rig.http.on('Message/SubjectInfo', { json: { title: '<i>议题</i>', content: 'a < b' } })
     rig.http.queue('Message/Reviewlist', { json: [{ content: '同意', nickname: '老李', createtime: 1501516800 }] })
-    return enter(TopicScreen, rig.services, { id: 3, title: '建言献策', memberId })
+    return enter(TopicScreen, rig.services, { id: 3, title: '建言献策' })
   }
 
   it('loads the topic as received and the first replies', async () => {
@@ -43,8 +43,8 @@ describe('party/topic', () => {
     expect(rig.http.requests('Message/PutSubject')).toHaveLength(sent)
   })
 
-  it.each([[undefined], [''], [0], ['0']])('member id %o: "请登录后再评论" and nothing sent', async (memberId) => {
-    const { screen } = await topic(memberId)
+  it('nobody logged in: "请登录后再评论" and nothing sent', async () => {
+    const { screen } = await topic({ loggedIn: false })
     screen.setReply('同意')
     await screen.sendReply()
     expect(rig.feedback.toasts).toEqual(['请登录后再评论'])

@@ -1,32 +1,31 @@
+import { PagedList, type CompleteHandle } from '@/app/paged-list'
 import { FormState } from '@/app/form-state'
-import type { CompleteHandle } from '@/app/paged-list'
 import { DidEnterScreen } from '@/app/screen'
 import { fetchReplies, fetchTopic, postReply } from '@/services/api/party'
 import type { RequestError } from '@/services/api/request-error'
-import { isBlank, isSet, sendableId } from '@/services/records/convert'
+import { isBlank, sendableId } from '@/services/records/convert'
 import type { Reply, Topic } from '@/services/records/party'
-import { AnsweredList } from '../answered-list'
+import type { ParamsOf } from '@/app/screen-params'
 
 export const REPLY_MAX = 200
 
 /** One suggestion topic with its replies and the reply form. */
 export class TopicScreen extends DidEnterScreen {
+  declare readonly params: ParamsOf<'party/topic'>
   readonly id: unknown
   readonly title: string
-  readonly memberId: unknown
   topic: Topic = { title: '', content: '' }
   /** Replaced after a reply is sent: the emptied field is as untouched as a fresh one. */
   replyForm = new FormState<'reply'>({ reply: '' })
   /** From the tap until the sent reply is listed; taps meanwhile are ignored. */
   sending = false
-  readonly replies: AnsweredList<Reply>
+  readonly replies: PagedList<Reply>
 
   constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
     super(...args)
     this.id = this.params.get('id')
     this.title = this.params.text('title')
-    this.memberId = this.params.get('memberId')
-    this.replies = new AnsweredList(this.feedback, { fetch: (page) => fetchReplies(this.api, { page, topicId: sendableId(this.id) }) })
+    this.replies = new PagedList(this.feedback, { fetch: (page) => fetchReplies(this.api, { page, topicId: sendableId(this.id) }) })
   }
 
   protected firstLoad(): void {
@@ -36,7 +35,7 @@ export class TopicScreen extends DidEnterScreen {
 
   /** The topic itself, shown as sent (plain text). */
   loadTopic(): Promise<void> {
-    return fetchTopic(this.api, { id: sendableId(this.id), memberId: sendableId(this.memberId) }).then(
+    return fetchTopic(this.api, { id: sendableId(this.id), memberId: this.login.memberField() }).then(
       (topic) => {
         this.topic = topic
       },
@@ -76,7 +75,7 @@ export class TopicScreen extends DidEnterScreen {
 
   sendReply(): Promise<void> {
     if (this.sending) return Promise.resolve()
-    if (!isSet(this.memberId)) {
+    if (!this.login.loggedIn) {
       this.feedback.toast('请登录后再评论')
       return Promise.resolve()
     }
@@ -86,7 +85,7 @@ export class TopicScreen extends DidEnterScreen {
       return Promise.resolve()
     }
     this.sending = true
-    return postReply(this.api, { memberId: sendableId(this.memberId), content, topicId: sendableId(this.id) })
+    return postReply(this.api, { memberId: this.login.memberField(), content, topicId: sendableId(this.id) })
       .then(
         (outcome) => {
           if (outcome.refused) {
