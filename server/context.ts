@@ -1,19 +1,15 @@
 import type Database from 'better-sqlite3'
-import type { FastifyReply, FastifyRequest, RouteGenericInterface } from 'fastify'
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
+import fp from 'fastify-plugin'
 import { idOf, Refusal } from './lib/fields.ts'
 import type { Sessions } from './lib/sessions.ts'
 import type { SmsCodes } from './lib/sms.ts'
-import { Busy, type Backoff } from './lib/throttle.ts'
+import type { Backoff } from './lib/throttle.ts'
 import type { TestState } from './lib/testmode.ts'
 
 /** Where the endpoint groups are registered; each route names only its own path below. */
 export const HOMEAPI = '/index.php/Homeapi'
 export const UPLOADAPI = '/index.php/Upload/Uploadapi'
-
-/** What every route plugin is registered with. */
-export interface RouteOptions {
-  ctx: Ctx
-}
 
 /** Everything a route needs; one per app instance, so apps never share state. */
 export interface Ctx {
@@ -114,12 +110,15 @@ export function memberOf(ctx: Ctx, value: string | undefined): MemberRow | null 
  * and otherwise trusted as the wire format always did.
  */
 export function boundMember(ctx: Ctx, req: FastifyRequest, value: string | undefined): MemberRow {
+  const member = boundMemberOrNull(ctx, req, value)
+  if (!member) throw new Refusal(SESSION_MSG.missing)
+  return member
+}
+
+/** As `boundMember`, but null where no session came, none is required and `member_id` names no one. */
+export function boundMemberOrNull(ctx: Ctx, req: FastifyRequest, value: string | undefined): MemberRow | null {
   const member = sessionMember(ctx, req)
-  if (member === undefined) {
-    const named = memberOf(ctx, value)
-    if (!named) throw new Refusal(SESSION_MSG.missing)
-    return named
-  }
+  if (member === undefined) return memberOf(ctx, value)
   if (idOf(value) !== member.id) throw new SessionRefusal(SESSION_MSG.foreign)
   return member
 }
@@ -159,22 +158,6 @@ export function markRead(ctx: Ctx, member: MemberRow | null, kind: string, itemI
 
 export const BUSY_MSG = '服务器繁忙，请稍后再试'
 
-type Handler<R extends RouteGenericInterface> = (req: FastifyRequest<R>, reply: FastifyReply) => unknown
-
-/** For endpoints that change something: a `Refusal` becomes `{ result: 0, msg }`. */
-export function writing<R extends RouteGenericInterface>(handler: Handler<R>): Handler<R> {
-  return async (req, reply) => {
-    try {
-      return await handler(req, reply)
-    } catch (err) {
-      if (err instanceof SessionRefusal) return { result: 0, msg: err.message, relogin: 1 }
-      if (err instanceof Refusal) return { result: 0, msg: err.message }
-      if (err instanceof Busy) return { result: 0, msg: BUSY_MSG }
-      throw err
-    }
-  }
-}
-
 /**
  * For routes declared with `attachValidation`, which check the session before the fields: the
  * failed field check, raised once the handler is ready to answer it.
@@ -187,4 +170,16 @@ export function fieldsChecked(req: FastifyRequest): void {
 export function missing(reply: FastifyReply, msg = '内容不存在或已删除'): { result: 0; msg: string } {
   reply.code(404)
   return { result: 0, msg }
+}
+
+/** What every group of endpoints needs registered before it. */
+const ENDPOINT_NEEDS = ['state', 'forms', 'sessions', 'refusals']
+
+/**
+ * A group of endpoints: its own encapsulated plugin, registered under a prefix, declaring the
+ * plugins it needs besides the shared ones. A refusal a route throws is answered by the error
+ * handler (`refusals`), wherever it comes from.
+ */
+export function endpoints(name: string, needs: string[], define: (app: FastifyInstance, ctx: Ctx) => Promise<void>): FastifyPluginAsync {
+  return fp(async (app) => define(app, app.ctx), { name, dependencies: [...ENDPOINT_NEEDS, ...needs], encapsulate: true })
 }

@@ -1,5 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify'
-import { markRead, missing, readerOf, rowById, type RouteOptions, stmt } from '../context.ts'
+import { endpoints, markRead, missing, readerOf, rowById, stmt } from '../context.ts'
 import { idOf } from '../lib/fields.ts'
 import { PAGING, pageOf } from '../lib/paging.ts'
 import { ENVELOPE, form, INT, list, record, STR, text, type Form } from '../lib/schema.ts'
@@ -40,7 +39,7 @@ const videoRow = record({ id: INT, title: STR, thumb_img: STR, filepath: STR, cr
 const video = record({ id: INT, title: STR, description: STR, thumb_img: STR, filepath: STR, createtime: INT })
 const hit = record({ id: INT, title: STR, thumb_img: STR, createtime: INT })
 
-export const articleRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+export const articleRoutes = endpoints('articles', [], async (app, ctx) => {
   app.post<{ Body: Form<typeof LATEST> }>('/Article/index', { schema: { body: LATEST, response: { 200: latest } } }, async (req) => {
     const cate = idOf(req.body.cate_id)
     const row = stmt(
@@ -154,4 +153,4 @@ export const articleRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
       return { list, param: { total_count: total.n } }
     },
   )
-}
+})

@@ -1,5 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify'
-import { nowSeconds, readerOf, type Ctx, type RouteOptions, type MemberRow, stmt } from '../context.ts'
+import { endpoints, nowSeconds, readerOf, type Ctx, type MemberRow, stmt } from '../context.ts'
 import { idOf } from '../lib/fields.ts'
 import { form, INT, list, record, STR, text, type Form } from '../lib/schema.ts'
 import { ArticleCategory as A, ItemCategory as I } from '../../src/services/categories.ts'
@@ -74,7 +73,7 @@ const ADS = form({ cate_id: text(), limitnum: text() })
 const MENUS = form({ pid: text() })
 const BADGES = form({ cate_id: text(), member_id: text(), type: text() })
 
-export const capiRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+export const capiRoutes = endpoints('capi', [], async (app, ctx) => {
   const ad = record({ id: INT, title: STR, thumb_img: STR, artid: INT })
   app.post<{ Body: Form<typeof ADS> }>('/Capi/GetAdslist', { schema: { body: ADS, response: { 200: list(ad) } } }, async (req) => {
     const f = req.body
@@ -110,4 +109,4 @@ export const capiRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     }
     return counts
   })
-}
+})

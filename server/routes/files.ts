@@ -2,7 +2,7 @@ import { stat } from 'node:fs/promises'
 import { join } from 'node:path'
 import { readFile } from 'node:fs/promises'
 import type { FastifyPluginAsync, FastifyReply } from 'fastify'
-import type { RouteOptions } from '../context.ts'
+import { endpoints } from '../context.ts'
 import { rawPath } from '../lib/fields.ts'
 
 const AVATAR_PREFIX = 'Uploads/Avatar/'
@@ -41,7 +41,7 @@ function notFound(reply: FastifyReply): FastifyReply {
 }
 
 /** Registered under /Public. */
-export const fileRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+export const fileRoutes = endpoints('files', [], async (app, ctx) => {
   app.get('/*', async (req, reply) => {
     const segments = publicSegments(rawPath(req))
     if (!segments) return notFound(reply)
@@ -59,7 +59,7 @@ export const fileRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     }
     return notFound(reply)
   })
-}
+})
 
 const HOST = /^[A-Za-z0-9.-]+(?::\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](?::\d{1,5})?$/
 

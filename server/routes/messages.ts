@@ -1,15 +1,14 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyRequest } from 'fastify'
 import {
   boundMember,
+  boundMemberOrNull,
+  endpoints,
   fieldsChecked,
   markRead,
   missing,
   nowSeconds,
   readerOf,
   rowById,
-  SessionRefusal,
-  writing,
-  type RouteOptions,
   stmt,
 } from '../context.ts'
 import { idOf, Refusal } from '../lib/fields.ts'
@@ -48,7 +47,7 @@ const topic = record({ id: INT, title: STR, content: STR, createtime: INT, nickn
 const myTopic = record({ id: INT, title: STR, content: STR, createtime: INT, realname: STR })
 const reply = record({ id: INT, content: STR, createtime: INT, nickname: STR })
 
-export const messageRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+export const messageRoutes = endpoints('messages', ['rate-limit'], async (app, ctx) => {
   app.get<{ Querystring: Form<typeof TOPICS> }>(
     '/Message/SubjectList',
     { schema: { querystring: TOPICS, response: { 200: record({ list: list(topic) }) } } },
@@ -58,34 +57,31 @@ export const messageRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
       const list = stmt(
         ctx,
         `SELECT t.id, t.title, t.content, t.createtime, ${AUTHOR} AS nickname
-         FROM topics t JOIN members m ON m.id = t.member_id WHERE t.cate_id = ?
-         ORDER BY t.createtime DESC, t.id DESC LIMIT ? OFFSET ?`,
+       FROM topics t JOIN members m ON m.id = t.member_id WHERE t.cate_id = ?
+       ORDER BY t.createtime DESC, t.id DESC LIMIT ? OFFSET ?`,
       ).all(idOf(f.cate_id) ?? -1, limit, offset)
       return { list }
     },
   )
 
-  // A session refusal carries `list` too.
   app.get<{ Querystring: Form<typeof MINE> }>(
     '/Message/MySubject',
-    { schema: { querystring: MINE, response: { 200: envelope({ list: list(myTopic) }) } } },
+    {
+      schema: { querystring: MINE, response: { 200: envelope({ list: list(myTopic) }) } },
+      // A session refusal carries an empty list, so an app that reads only `list` shows nothing.
+      config: { refusalFields: { list: [] } },
+    },
     async (req) => {
       const f = req.query
-      let member
-      try {
-        member = boundMember(ctx, req, f.member_id)
-      } catch (err) {
-        // The refusal carries an empty list, so an app that reads only `list` shows nothing.
-        if (err instanceof SessionRefusal) return { result: 0, msg: err.message, relogin: 1, list: [] }
-        return { list: [] }
-      }
+      const member = boundMemberOrNull(ctx, req, f.member_id)
+      if (!member) return { list: [] }
       const { limit, offset } = pageOf(f, TOPIC_PAGE_SIZE)
       const list = stmt(
         ctx,
         `SELECT t.id, t.title, t.content, t.createtime,
-           COALESCE(NULLIF(a.realname, ''), NULLIF(m.nickname, ''), '匿名') AS realname
-         FROM topics t JOIN members m ON m.id = t.member_id LEFT JOIN authens a ON a.member_id = m.id
-         WHERE t.member_id = ? ORDER BY t.createtime DESC, t.id DESC LIMIT ? OFFSET ?`,
+         COALESCE(NULLIF(a.realname, ''), NULLIF(m.nickname, ''), '匿名') AS realname
+       FROM topics t JOIN members m ON m.id = t.member_id LEFT JOIN authens a ON a.member_id = m.id
+       WHERE t.member_id = ? ORDER BY t.createtime DESC, t.id DESC LIMIT ? OFFSET ?`,
       ).all(member.id, limit, offset)
       return { list }
     },
@@ -99,7 +95,7 @@ export const messageRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
       const row = rowById<{ id: number }>(
         ctx,
         `SELECT t.id, t.title, t.content, t.createtime, ${AUTHOR} AS nickname
-         FROM topics t JOIN members m ON m.id = t.member_id WHERE t.id = ?`,
+       FROM topics t JOIN members m ON m.id = t.member_id WHERE t.id = ?`,
         f.id,
       )
       if (!row) return missing(reply, '话题不存在或已删除')
@@ -118,8 +114,8 @@ export const messageRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
       return stmt(
         ctx,
         `SELECT r.id, r.content, r.createtime, ${AUTHOR} AS nickname
-         FROM replies r JOIN members m ON m.id = r.member_id WHERE r.topic_id = ?
-         ORDER BY r.createtime DESC, r.id DESC LIMIT ? OFFSET ?`,
+       FROM replies r JOIN members m ON m.id = r.member_id WHERE r.topic_id = ?
+       ORDER BY r.createtime DESC, r.id DESC LIMIT ? OFFSET ?`,
       ).all(idOf(f.pid) ?? -1, limit, offset)
     },
   )
@@ -146,7 +142,7 @@ export const messageRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
       attachValidation: true,
       config: { rateLimit: publishing },
     },
-    writing(async (req) => {
+    async (req) => {
       const f = req.body
       const member = boundMember(ctx, req, f.member_id)
       // The board is for authenticated party members; the app checks it too, the server decides.
@@ -173,6 +169,6 @@ export const messageRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
         now,
       )
       return { result: 1, msg: '提交成功', id: Number(info.lastInsertRowid) }
-    }),
+    },
   )
-}
+})

@@ -1,5 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify'
-import { stmt, type RouteOptions } from '../context.ts'
+import { endpoints, stmt } from '../context.ts'
 import { idOf } from '../lib/fields.ts'
 import { PAGING, pageOf } from '../lib/paging.ts'
 import { form, INT, list, record, STR, text, type Form } from '../lib/schema.ts'
@@ -13,7 +12,7 @@ const committee = record({ id: INT, title: STR, address: STR, branch: STR, descr
 // `modifytime` carries the member's masked mobile: the field the member card shows as the phone.
 const rosterRow = record({ id: INT, realname: STR, unit: STR, modifytime: STR })
 
-export const partyRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+export const partyRoutes = endpoints('party', [], async (app, ctx) => {
   app.post<{ Body: Form<typeof COMMITTEES> }>(
     '/Houseparty/Getlist',
     { schema: { body: COMMITTEES, response: { 200: list(committee) } } },
@@ -41,4 +40,4 @@ export const partyRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
       )
     },
   )
-}
+})

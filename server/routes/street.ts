@@ -1,5 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify'
-import { markRead, missing, readerOf, nowSeconds, rowById, writing, type RouteOptions, stmt } from '../context.ts'
+import { endpoints, markRead, missing, readerOf, nowSeconds, rowById, stmt } from '../context.ts'
 import { idOf, Refusal } from '../lib/fields.ts'
 import { chinaDayStart, dateToSeconds, TZ_OFFSET_S } from '../lib/dates.ts'
 import { escapeHtml, textToHtml } from '../lib/html.ts'
@@ -68,7 +67,7 @@ const activity = record({
   createtime: INT,
 })
 
-export const streetRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+export const streetRoutes = endpoints('street', ['rate-limit'], async (app, ctx) => {
   app.get<{ Querystring: Form<typeof PAGE> }>(
     '/Recomapply/Getlist',
     { schema: { querystring: PAGE, response: { 200: list(titled) } } },
@@ -166,7 +165,7 @@ export const streetRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
       // The form asks for no login, so the limit is per address.
       config: { rateLimit: ctx.relaxed ? false : { max: 10, timeWindow: 3600_000 } },
     },
-    writing(async (req) => {
+    async (req) => {
       const f = req.body
       // The schema has checked every date is a real day.
       const date = (value: string | undefined): { text: string; seconds: number } => {
@@ -188,9 +187,9 @@ export const streetRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
       const info = stmt(
         ctx,
         `INSERT INTO activities (title, content, is_html, astart, aend, pstart, pend, way, contact, telephone, createtime)
-           VALUES (?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         VALUES (?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(title, content, astart.text, aend.text, pstart.text, pend.text, way, contact, telephone, nowSeconds(ctx))
       return { result: 1, msg: '添加成功', id: Number(info.lastInsertRowid) }
-    }),
+    },
   )
-}
+})

@@ -1,11 +1,12 @@
-import type { FastifyPluginAsync } from 'fastify'
-import type { RouteOptions } from '../context.ts'
+import { endpoints } from '../context.ts'
 import { bulkAdd, BULK_TABLES } from '../db/bulk.ts'
 import { reseed } from '../db/seed.ts'
-import { parseFault, type TestState } from '../lib/testmode.ts'
+import { parseFault } from '../lib/testmode.ts'
 
 /** Test-mode routes under /__test: seed reset, the last SMS codes, the request log, faults and bulk rows. */
-export const testRoutes: FastifyPluginAsync<RouteOptions & { test: TestState }> = async (app, { ctx, test }) => {
+export const testRoutes = endpoints('test-routes', ['test-mode'], async (app, ctx) => {
+  const test = ctx.test
+  if (!test) return
   app.post('/reset', async () => {
     reseed(ctx.db, ctx.now(), ctx.demoPassword)
     ctx.sms.clear()
@@ -51,4 +52,4 @@ export const testRoutes: FastifyPluginAsync<RouteOptions & { test: TestState }> 
     }
     return { ok: true, added: bulkAdd(ctx, table as (typeof BULK_TABLES)[number], count) }
   })
-}
+})
