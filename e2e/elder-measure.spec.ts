@@ -7,7 +7,7 @@
  *   placeholder while empty), whose element is rendered (`checkVisibility` with opacity and visibility),
  *   has a box, lies at least partly across the phone's width (a carousel's other slides do not) and is not
  *   under `aria-hidden="true"`. Open shadow trees count: a select's chosen value is drawn there.
- * - Main controls: buttons, links, fields, selects, toggles, check boxes, rows that are buttons, tab
+ * - Main controls: buttons, links, fields, selects, toggles, check boxes, rows that are buttons (Ionic's and our plain ones), tab
  *   buttons, segment buttons, and anything with a button, link or tab role or `tabindex="0"`, shown by
  *   the same test as text. A field inside an Ionic field (`ion-input`, `ion-textarea`, `ion-select`) is measured as
  *   that field. Left out: a link inside running text (an article's), because it is part of a sentence and
@@ -26,16 +26,24 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import type { BrowserContext } from 'playwright-core'
 import { SHOWN_SCREENS, Stack, TAB_BAR, topScreen } from './harness'
+import { layoutProblems } from './text-layout'
 import { MEMBER, RESIDENT, ROOTS, ROUTES, ready, tab, tap, tapText, type Step } from './sweep-targets'
 
 let stack: Stack
+/** The phone's largest text: Chromium's minimum font size at 32 px. */
+let largest: Stack
 beforeAll(async () => {
-  stack = await new Stack('elder-measure').start()
+  ;[stack, largest] = await Promise.all([
+    new Stack('elder-measure').start(),
+    new Stack('elder-measure-largest', { minimumFontSize: 32 }).start(),
+  ])
 })
 afterAll(async () => {
-  await stack.close()
+  await Promise.all([stack.close(), largest.close()])
   expect(stack.pageErrors).toEqual([])
+  expect(largest.pageErrors).toEqual([])
 })
 
 interface Target {
@@ -104,6 +112,11 @@ const MORE: Target[] = [
       ready('.roster-row'),
       tap('.roster-row'),
     ],
+  },
+  {
+    name: 'party/roster-chosen',
+    storage: MEMBER,
+    steps: [...part, tap('.part-cell', '党组织'), tap('.kind-item', '社区党委'), pickOne, tapText('党员名册'), ready('.roster-row')],
   },
   { name: 'party/dues-standard', storage: MEMBER, steps: [...part, tap('.part-cell', '党费缴纳'), tapText('党费缴纳标准说明')] },
   { name: 'learning/lessons-chosen', storage: MEMBER, steps: [...hub, tap('.hub-card', '三会一课'), pickCommittee] },
@@ -230,6 +243,8 @@ async function violations(page: Page, figures: Figures): Promise<string[]> {
         '[tabindex="0"]',
         'ion-button',
         'ion-item[button]',
+        // A row Ionic draws as a button (the prop, which is no attribute).
+        'ion-item.ion-activatable',
         'ion-item[href]',
         'ion-segment-button',
         'ion-select',
@@ -353,4 +368,102 @@ describe.each(MODES)('%s: every screen measures up', (mode, modeStorage, figures
     },
     120_000,
   )
+})
+
+/** A root font size of twice the normal, as a phone's text-size setting gives a web view. */
+const rootZoom = async (c: BrowserContext) => {
+  await c.addInitScript(() =>
+    document.addEventListener('DOMContentLoaded', () =>
+      document.head.append(Object.assign(document.createElement('style'), { textContent: 'html { font-size: 200% !important; }' })),
+    ),
+  )
+}
+
+const SIZES = [
+  ['长辈版 at the 32 px minimum font', { elderMode: 1 }, 'min32-elder', () => largest, undefined],
+  ['normal mode at the 32 px minimum font', {}, 'min32', () => largest, undefined],
+  ['长辈版 at a root zoom of 2', { elderMode: 1 }, 'zoom2-elder', () => stack, rootZoom],
+  ['normal mode at a root zoom of 2', {}, 'zoom2', () => stack, rootZoom],
+] as const
+
+describe.each(SIZES)('%s: every screen stays whole', (size, modeStorage, prefix, on, beforeLoad) => {
+  it.concurrent.each(TARGETS.map((t) => [t.name, t] as const))(
+    '%s',
+    async (_, t) => {
+      const s = on()
+      const { page, context } = await s.newPage({ storage: { ...modeStorage, ...t.storage }, beforeLoad })
+      try {
+        for (const step of t.steps) await step(page)
+        await s.waitIdle(page)
+        await s.shot(page, `${prefix}-${t.name}`, { axe: false })
+        expect(await layoutProblems(page), `${t.name}, ${size}`).toEqual([])
+      } finally {
+        await context.close()
+      }
+    },
+    120_000,
+  )
+})
+
+/** The first start's offer of 长辈版, as it is drawn: its message, its two choices, and whether all of it can be seen. */
+async function offerFigures(page: Page) {
+  const alert = page.locator('ion-alert.elder-offer')
+  await alert.waitFor()
+  await page.waitForFunction(() => {
+    const w = document.querySelector('ion-alert.elder-offer .alert-wrapper')
+    return !!w && getComputedStyle(w).opacity === '1' && document.getAnimations().every((a) => a.playState !== 'running')
+  })
+  return alert.evaluate((el) => {
+    const wrapper = el.querySelector('.alert-wrapper')!
+    const message = el.querySelector('.alert-message')!
+    const buttons = Array.from(el.querySelectorAll('button.alert-button')).map((b) => {
+      const r = b.getBoundingClientRect()
+      const cs = getComputedStyle(b)
+      return {
+        text: (b as HTMLElement).innerText.trim(),
+        top: r.top,
+        left: r.left,
+        height: r.height,
+        background: cs.backgroundColor,
+        border: cs.borderTopWidth,
+      }
+    })
+    const box = wrapper.getBoundingClientRect()
+    return {
+      messagePx: parseFloat(getComputedStyle(message).fontSize),
+      // The message is not cut inside the dialog: it shows whole, or the dialog itself scrolls to it.
+      messageCut: message.scrollHeight > message.clientHeight + 1 && getComputedStyle(message).overflowY !== 'visible',
+      inScreen: box.top >= -1 && box.bottom <= window.innerHeight + 1,
+      reachable: wrapper.scrollHeight <= wrapper.clientHeight + 1 || getComputedStyle(wrapper).overflowY === 'auto',
+      buttons,
+    }
+  })
+}
+
+describe.each([
+  ['normal text', () => stack],
+  ['the 32 px minimum font', () => largest],
+] as const)('the 长辈版 offer at %s', (size, on) => {
+  it('is large, its choices stacked, the recommended one filled and the other outlined', async () => {
+    const s = on()
+    const { page, context } = await s.newPage({ consent: false })
+    try {
+      await page.getByRole('button', { name: '同意', exact: true }).click()
+      const f = await offerFigures(page)
+      await s.shot(page, `elder-offer-${size === 'normal text' ? 'normal' : 'min32'}`, { axe: false })
+      expect(f.messagePx).toBeGreaterThanOrEqual(18)
+      expect(f.messageCut).toBe(false)
+      expect(f.inScreen && f.reachable).toBe(true)
+      const [yes, no] = f.buttons
+      expect([yes!.text, no!.text]).toEqual(['开启长辈版', '暂不开启'])
+      expect(no!.top).toBeGreaterThan(yes!.top + yes!.height - 1)
+      expect(Math.abs(no!.left - yes!.left)).toBeLessThan(1)
+      for (const b of f.buttons) expect(b.height).toBeGreaterThanOrEqual(60)
+      expect(yes!.background).not.toBe(no!.background)
+      expect(no!.background).toBe('rgb(255, 255, 255)')
+      expect(parseFloat(no!.border)).toBeGreaterThanOrEqual(1)
+    } finally {
+      await context.close()
+    }
+  }, 60_000)
 })

@@ -50,6 +50,8 @@ export async function layoutProblems(page: Page): Promise<string[]> {
       interface Piece {
         node: Text
         el: Element
+        /** Every line as laid out, and the part of each the phone shows. */
+        all: DOMRect[]
         lines: DOMRect[]
       }
       const pieces: Piece[] = []
@@ -61,7 +63,7 @@ export async function layoutProblems(page: Page): Promise<string[]> {
             const range = document.createRange()
             range.selectNodeContents(n)
             const lines = Array.from(range.getClientRects()).filter((r) => r.width > 0.5 && r.height > 0.5)
-            if (lines.length) pieces.push({ node: n, el, lines })
+            if (lines.length) pieces.push({ node: n, el, all: lines, lines })
           } else if (n instanceof Element) {
             if (['STYLE', 'SCRIPT', 'TEMPLATE', 'NOSCRIPT'].includes(n.tagName)) continue
             if (n.shadowRoot) walk(n.shadowRoot)
@@ -78,7 +80,7 @@ export async function layoutProblems(page: Page): Promise<string[]> {
         let t = 0
         let r = width
         let b = height
-        for (let a: Element | null = up(el); a; a = up(a)) {
+        for (let a: Element | null = el; a; a = up(a)) {
           const cs = getComputedStyle(a)
           const box = a.getBoundingClientRect()
           if (cs.overflowX !== 'visible') {
@@ -94,12 +96,20 @@ export async function layoutProblems(page: Page): Promise<string[]> {
       }
       const seen = pieces.filter((p) => {
         const w = window_(p.el)
-        p.lines = p.lines.filter((q) => q.right > w.l + 1 && q.left < w.r - 1 && q.bottom > w.t + 1 && q.top < w.b - 1)
+        // Each line as far as it shows; a line that shows less than a sliver does not count.
+        p.lines = p.lines
+          .map((q) => {
+            const l = Math.max(q.left, w.l)
+            const t = Math.max(q.top, w.t)
+            return new DOMRect(l, t, Math.min(q.right, w.r) - l, Math.min(q.bottom, w.b) - t)
+          })
+          .filter((q) => q.width > 2 && q.height > 2)
         return p.lines.length > 0
       })
 
       // ---- clipped, or not whole ----
-      const ends = (cs: CSSStyleDeclaration) => cs.textOverflow === 'ellipsis' || (cs.webkitLineClamp !== 'none' && cs.webkitLineClamp !== '')
+      const ends = (cs: CSSStyleDeclaration) =>
+        cs.textOverflow === 'ellipsis' || (cs.webkitLineClamp !== 'none' && cs.webkitLineClamp !== '')
       const WHOLE = '.tab-label, ion-segment-button, ion-button, .alert-button, [role=tab]'
       for (const p of seen) {
         let clipped: Element | null = null
@@ -115,8 +125,8 @@ export async function layoutProblems(page: Page): Promise<string[]> {
             if (scrolls) break
             continue
           }
-          const pastX = hideX && p.lines.some((q) => q.right > box.right + 1 || q.left < box.left - 1)
-          const pastY = hideY && p.lines.some((q) => q.bottom > box.bottom + 1 || q.top < box.top - 1)
+          const pastX = hideX && p.all.some((q) => q.right > box.right + 1 || q.left < box.left - 1)
+          const pastY = hideY && p.all.some((q) => q.bottom > box.bottom + 1 || q.top < box.top - 1)
           if (pastX || pastY) {
             if (ends(cs)) shortened ??= a
             else {
@@ -166,15 +176,18 @@ export async function layoutProblems(page: Page): Promise<string[]> {
         return el
       }
       for (const p of seen) {
-        const q = p.lines[0]!
         const w = window_(p.el)
-        const x = Math.min(Math.max((q.left + q.right) / 2, w.l + 1), w.r - 1)
-        const y = Math.min(Math.max((q.top + q.bottom) / 2, w.t + 1), w.b - 1)
-        const at = hit(x, y)
-        if (!at || contains(p.el, at) || contains(at, p.el)) continue
-        const reached = control(at)
-        if (reached && reached !== control(p.el) && !contains(reached, p.el))
-          out.push(`covered: "${p.node.textContent!.trim().slice(0, 12)}" lies under ${name(reached)}`)
+        for (const q of p.lines) {
+          const x = Math.min(Math.max((q.left + q.right) / 2, w.l + 1), w.r - 1)
+          const y = Math.min(Math.max((q.top + q.bottom) / 2, w.t + 1), w.b - 1)
+          const at = hit(x, y)
+          if (!at || contains(p.el, at) || contains(at, p.el)) continue
+          const reached = control(at)
+          if (reached && reached !== control(p.el) && !contains(reached, p.el)) {
+            out.push(`covered: "${p.node.textContent!.trim().slice(0, 12)}" lies under ${name(reached)}`)
+            break
+          }
+        }
       }
 
       // ---- nothing wider than the phone ----
@@ -187,7 +200,13 @@ export async function layoutProblems(page: Page): Promise<string[]> {
       }
       for (const el of Array.from(screen.querySelectorAll('*'))) {
         const r = el.getBoundingClientRect()
-        if (r.width > 0 && r.right > width + 1 && getComputedStyle(el).visibility !== 'hidden' && !el.closest('ion-item-options') && !clippedX(el))
+        if (
+          r.width > 0 &&
+          r.right > width + 1 &&
+          getComputedStyle(el).visibility !== 'hidden' &&
+          !el.closest('ion-item-options') &&
+          !clippedX(el)
+        )
           out.push(`wider than the phone: ${name(el)} right=${Math.round(r.right)}`)
       }
       return Array.from(new Set(out)).slice(0, 12)

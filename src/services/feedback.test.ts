@@ -91,17 +91,12 @@ describe('how long a toast stays', () => {
 
   it('the service asks for 长辈版 at each toast, not once', async () => {
     let elder = false
-    const shown: number[] = []
     const overlays = new RecordingFeedback()
-    overlays.toast = async (_text: string, ms: number) => {
-      shown.push(ms)
-      return { dismiss: async () => true, gone: Promise.resolve() }
-    }
+    const toast = vi.spyOn(overlays, 'toast')
     const feedback = new FeedbackService(overlays, () => elder)
     feedback.toast('已保存')
     elder = true
     feedback.toast('已保存')
-    await Promise.resolve()
-    expect(shown).toEqual([1000, 3000])
+    expect((toast.mock.calls as unknown[][]).map((c) => c[1])).toEqual([1000, 3000])
   })
 })

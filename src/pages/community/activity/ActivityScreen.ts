@@ -11,9 +11,13 @@ export class ActivityScreen extends DidEnterScreen {
   readonly id: Id | undefined
   readonly memberId: Id | undefined
 
+  /** The activity's name as the list showed it, until the record brings its own. */
+  private readonly listedName: unknown
+
   constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
     super(...args)
     this.title = this.params.text('title')
+    this.listedName = this.params.get('name')
     this.id = parameterId(this.params.get('id'))
     this.memberId = parameterId(this.params.get('memberId'))
   }
@@ -22,6 +26,11 @@ export class ActivityScreen extends DidEnterScreen {
     void this.loadRecord(fetchActivity(this.api, { id: this.id, memberId: this.memberId }), (activity) => {
       this.activity = activity
     })
+  }
+
+  /** The activity's name, the page's heading: the record's, or the list's. */
+  get name(): unknown {
+    return this.activity.title !== '' ? this.activity.title : (this.listedName ?? '')
   }
 
   /** A time as "yyyy-MM-dd" in the device's time zone; empty while unset or unreadable. */
