@@ -370,11 +370,11 @@ describe.each(MODES)('%s: every screen measures up', (mode, modeStorage, figures
   )
 })
 
-/** A root font size of twice the normal, as a phone's text-size setting gives a web view. */
+/** The whole page drawn twice as large from its root, as a phone's display zoom does: text, pictures and boxes alike. */
 const rootZoom = async (c: BrowserContext) => {
   await c.addInitScript(() =>
     document.addEventListener('DOMContentLoaded', () =>
-      document.head.append(Object.assign(document.createElement('style'), { textContent: 'html { font-size: 200% !important; }' })),
+      document.head.append(Object.assign(document.createElement('style'), { textContent: 'html { zoom: 2; }' })),
     ),
   )
 }

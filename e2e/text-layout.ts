@@ -114,6 +114,8 @@ export async function layoutProblems(page: Page): Promise<string[]> {
       for (const p of seen) {
         let clipped: Element | null = null
         let shortened: Element | null = null
+        // What a box hides is gone for the boxes round it: lines past a clamp are not cut again by the card.
+        let lines = p.all
         for (let a: Element | null = p.el; a && a !== document.body; a = up(a)) {
           const cs = getComputedStyle(a)
           const box = a.getBoundingClientRect()
@@ -125,14 +127,23 @@ export async function layoutProblems(page: Page): Promise<string[]> {
             if (scrolls) break
             continue
           }
-          const pastX = hideX && p.all.some((q) => q.right > box.right + 1 || q.left < box.left - 1)
-          const pastY = hideY && p.all.some((q) => q.bottom > box.bottom + 1 || q.top < box.top - 1)
+          const pastX = hideX && lines.some((q) => q.right > box.right + 1 || q.left < box.left - 1)
+          const pastY = hideY && lines.some((q) => q.bottom > box.bottom + 1 || q.top < box.top - 1)
           if (pastX || pastY) {
             if (ends(cs)) shortened ??= a
             else {
               clipped = a
               break
             }
+            lines = lines
+              .map((q) => {
+                const l = hideX ? Math.max(q.left, box.left) : q.left
+                const r = hideX ? Math.min(q.right, box.right) : q.right
+                const t = hideY ? Math.max(q.top, box.top) : q.top
+                const b = hideY ? Math.min(q.bottom, box.bottom) : q.bottom
+                return new DOMRect(l, t, r - l, b - t)
+              })
+              .filter((q) => q.width > 1 && q.height > 1)
           }
           if (scrolls) break
         }

@@ -10,8 +10,8 @@ const OUT = join(ROOT, 'public', 'assets', 'img')
 const WIDTH = 540
 
 /** Draws a ring round what the step asks the member to press; a selector that finds nothing stops the capture. */
-async function ring(page: Page, selector: string) {
-  const target = topScreen(page).locator(selector).first()
+async function ring(page: Page, selector: string, hasText?: string) {
+  const target = topScreen(page).locator(selector, hasText ? { hasText } : {}).first()
   if (!(await target.count())) throw new Error(`capture-guide: nothing to ring at ${selector}`)
   await target.evaluate((el: HTMLElement) => {
     el.style.cssText += ';outline:4px solid #ff9800;outline-offset:-4px;border-radius:12px;--background:#fff4e0'
@@ -48,7 +48,7 @@ try {
   await page.waitForFunction(() => document.querySelector('.tab-pane:not([hidden]) .login-btn')?.textContent?.trim() === '退出登录')
   // Let the "登录成功" toast go before the picture.
   await page.locator('ion-toast').waitFor({ state: 'detached' })
-  await ring(page, 'ion-item:nth-of-type(4)')
+  await ring(page, 'ion-item', '党员认证')
   await save(page, 'rez.png')
   await topScreen(page).getByText('党员认证', { exact: true }).click()
   await waitDepth(page, 2)
@@ -58,6 +58,8 @@ try {
   await fill('请输入身份证号码', '360102196201011230')
   await fill('请输入党员证编号', 'SX19900101001')
   await fill('请输入手机号', '13800000002')
+  // The step's button in the picture: the form scrolled up to it.
+  await topScreen(page).locator('.code-btn').scrollIntoViewIfNeeded()
   await ring(page, '.code-btn')
   await save(page, 'renzh.png')
 } finally {
