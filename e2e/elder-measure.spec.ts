@@ -467,3 +467,87 @@ describe.each([
     }
   }, 60_000)
 })
+
+describe('toasts stay long enough to read', () => {
+  /** Taps a shortcut that is not open yet and measures how long its toast stays on the screen. */
+  async function toastShown(storage: Record<string, unknown>): Promise<{ text: string; ms: number }> {
+    const { page, context } = await stack.newPage({ storage })
+    try {
+      await page.evaluate(() => {
+        const w = window as unknown as { __toastTimes: { text: string; shown: number; gone: number }[] }
+        w.__toastTimes = []
+        new MutationObserver((records) => {
+          for (const r of records) {
+            for (const n of Array.from(r.addedNodes))
+              if (n instanceof HTMLElement && n.tagName === 'ION-TOAST')
+                n.addEventListener('ionToastDidPresent', () =>
+                  w.__toastTimes.push({ text: String((n as unknown as { message: string }).message), shown: performance.now(), gone: 0 }),
+                )
+            for (const n of Array.from(r.removedNodes))
+              if (n instanceof HTMLElement && n.tagName === 'ION-TOAST') w.__toastTimes.at(-1)!.gone = performance.now()
+          }
+        }).observe(document.body, { childList: true, subtree: true })
+      })
+      await topScreen(page).locator('.menu-cell').first().click()
+      await page.waitForFunction(
+        () => (window as unknown as { __toastTimes: { gone: number }[] }).__toastTimes.some((t) => t.gone > 0),
+        undefined,
+        {
+          timeout: 15_000,
+        },
+      )
+      const [t] = await page.evaluate(
+        () => (window as unknown as { __toastTimes: { text: string; shown: number; gone: number }[] }).__toastTimes,
+      )
+      return { text: t!.text, ms: t!.gone - t!.shown }
+    } finally {
+      await context.close()
+    }
+  }
+
+  it('in 长辈版 three seconds at least; in the normal mode about the time its text needs', async () => {
+    const [elder, normal] = await Promise.all([toastShown({ elderMode: 1 }), toastShown({})])
+    expect(elder.text).toBe('功能尚未开放')
+    expect(elder.ms).toBeGreaterThanOrEqual(3000)
+    // Six characters at a slow reader's pace: 1.2 s, and the toast's fade after it.
+    expect(normal.ms).toBeGreaterThanOrEqual(1200)
+    expect(normal.ms).toBeLessThan(2500)
+  }, 60_000)
+})
+
+describe('numbers that dial', () => {
+  const screens = [
+    ['community/committee: 咨询电话', ROUTES.find((r) => r.name === 'community/committee')!],
+    ['community/activity: 联系电话', ROUTES.find((r) => r.name === 'community/activity')!],
+    ['party/article: a number in the notice', ROUTES.find((r) => r.name === 'party/article')!],
+  ] as const
+  const targets: [string, Target][] = [
+    ...screens.map(([n, r]) => [n, { name: r.name, storage: r.storage, steps: [...r.parent, r.open] }] as [string, Target]),
+    ['account/help: the contact line', { name: 'account/help', steps: [...centre, tapText('软件帮助')] }],
+  ]
+  it.each(MODES.flatMap(([mode, storage]) => targets.map(([n, t]) => [`${n}, ${mode}`, storage, t] as const)))(
+    '%s: a tel: link, named, on one line',
+    async (name, modeStorage, t) => {
+      const { page, context } = await stack.newPage({ storage: { ...modeStorage, ...t.storage } })
+      try {
+        for (const step of t.steps) await step(page)
+        await stack.waitIdle(page)
+        const links = await topScreen(page)
+          .locator('a[href^="tel:"]')
+          .evaluateAll((els) =>
+            els.map((a) => ({ href: a.getAttribute('href'), name: a.getAttribute('aria-label'), lines: a.getClientRects().length })),
+          )
+        expect(links.length, name).toBeGreaterThan(0)
+        for (const l of links) {
+          expect(l.href).toMatch(/^tel:\+?\d{5,}$/)
+          expect(l.name).toMatch(/^拨打 /)
+          expect(l.lines, `${l.href} on one line`).toBe(1)
+        }
+        await stack.shot(page, `dial-${modeStorage === MODES[0][1] ? 'elder-' : ''}${t.name}`, { axe: true })
+      } finally {
+        await context.close()
+      }
+    },
+    60_000,
+  )
+})
