@@ -11,7 +11,9 @@ const WIDTH = 540
 
 /** Draws a ring round what the step asks the member to press; a selector that finds nothing stops the capture. */
 async function ring(page: Page, selector: string, hasText?: string) {
-  const target = topScreen(page).locator(selector, hasText ? { hasText } : {}).first()
+  const target = topScreen(page)
+    .locator(selector, hasText ? { hasText } : {})
+    .first()
   if (!(await target.count())) throw new Error(`capture-guide: nothing to ring at ${selector}`)
   await target.evaluate((el: HTMLElement) => {
     el.style.cssText += ';outline:4px solid #ff9800;outline-offset:-4px;border-radius:12px;--background:#fff4e0'
