@@ -23,6 +23,16 @@
  * Left out of the contrast figure: text over a picture (a background image, or an `<img>` or video under
  * its box), whose background the check cannot read; and the text of a disabled control, which is inactive
  * on purpose.
+ *
+ * Both modes: every picture shown whole and in its own shape (none squeezed by `object-fit: fill` or cut by
+ * `cover` into a box of another shape).
+ *
+ * The largest text, in both modes, on the same screens: Chromium's minimum font size at 32 px, and the whole
+ * page zoomed twice from its root. Nothing may be wider than the phone, cut, shortened where it must read
+ * whole, drawn over other text or lying under another control (e2e/text-layout.ts says exactly what).
+ *
+ * Besides: the first start's 长辈版 offer (its message, its two choices), how long a toast stays, and that
+ * the office's telephone numbers dial.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
@@ -269,6 +279,23 @@ async function violations(page: Page, figures: Figures): Promise<string[]> {
         const w = Math.round(r.width * 100) / 100
         const h = Math.round(r.height * 100) / 100
         if (w < f.minControl || h < f.minControl) out.push(`control ${w}×${h}px < ${f.minControl}×${f.minControl}px: ${name(el)}`)
+      }
+
+      // ---- pictures: whole, in their own shape ----
+      // A picture drawn into a box of another shape is squeezed (object-fit: fill) or cut (cover).
+      for (const s of scopes) {
+        for (const img of Array.from(s.querySelectorAll('img'))) {
+          if (!shown(img) || !img.complete || img.naturalWidth === 0) continue
+          const r = img.getBoundingClientRect()
+          const drawn = r.width / r.height
+          const own = img.naturalWidth / img.naturalHeight
+          if (Math.abs(drawn / own - 1) < 0.04) continue
+          const fit = getComputedStyle(img).objectFit
+          if (fit === 'fill')
+            out.push(`picture squeezed (${own.toFixed(2)} drawn ${drawn.toFixed(2)}): ${name(img)} ${img.src.split('/').pop()}`)
+          else if (fit === 'cover')
+            out.push(`picture cut (${own.toFixed(2)} drawn ${drawn.toFixed(2)}): ${name(img)} ${img.src.split('/').pop()}`)
+        }
       }
 
       // ---- contrast (normal mode) ----
