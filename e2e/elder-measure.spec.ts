@@ -263,6 +263,10 @@ async function violations(page: Page, figures: Figures): Promise<string[]> {
         'ion-toggle',
         'ion-checkbox',
         'ion-radio',
+        // The player's own controls.
+        'media-play-button',
+        'media-mute-button',
+        'media-time-range',
       ].join(',')
       const controls = new Set<Element>()
       for (const s of scopes) {
@@ -278,7 +282,49 @@ async function violations(page: Page, figures: Figures): Promise<string[]> {
         const r = el.getBoundingClientRect()
         const w = Math.round(r.width * 100) / 100
         const h = Math.round(r.height * 100) / 100
-        if (w < f.minControl || h < f.minControl) out.push(`control ${w}×${h}px < ${f.minControl}×${f.minControl}px: ${name(el)}`)
+        // A seek bar is as wide as the screen wants; it is its height a finger needs.
+        const wide = el.tagName === 'MEDIA-TIME-RANGE'
+        if ((!wide && w < f.minControl) || h < f.minControl)
+          out.push(`control ${w}×${h}px < ${f.minControl}×${f.minControl}px: ${name(el)}`)
+      }
+      // Two controls over each other: a tap meant for one lands on the other.
+      const within = (a: Element, b: Element) => {
+        for (let n: Element | null = b; n; n = up(n)) if (n === a) return true
+        return false
+      }
+      /** The part of a control the phone shows: inside every box round it that clips or scrolls. */
+      const visible = (el: Element): DOMRect => {
+        const r = el.getBoundingClientRect()
+        let [l, t, rt, b] = [r.left, r.top, r.right, r.bottom]
+        for (let a = up(el); a; a = up(a)) {
+          const cs = getComputedStyle(a)
+          const box = a.getBoundingClientRect()
+          if (cs.overflowX !== 'visible') [l, rt] = [Math.max(l, box.left), Math.min(rt, box.right)]
+          if (cs.overflowY !== 'visible') [t, b] = [Math.max(t, box.top), Math.min(b, box.bottom)]
+        }
+        return new DOMRect(l, t, rt - l, b - t)
+      }
+      const inside = (p: DOMRect, q: DOMRect) =>
+        p.left >= q.left - 1 && p.right <= q.right + 1 && p.top >= q.top - 1 && p.bottom <= q.bottom + 1
+      /** Where a control takes a tap: its box, or, for one that passes taps through, the boxes of its parts that take them. */
+      const hitBoxes = (el: Element): DOMRect[] =>
+        getComputedStyle(el).pointerEvents === 'none'
+          ? Array.from(el.children).flatMap((c) => (getComputedStyle(c).pointerEvents === 'none' ? hitBoxes(c) : [visible(c)]))
+          : [visible(el)]
+      const list = Array.from(controls)
+      const boxes = list.map((el) => hitBoxes(el).filter((r) => r.width > 0 && r.height > 0))
+      // One inside the other is a part of it (a field's clear button), not a rival for the tap.
+      const cross = (p: DOMRect, q: DOMRect) =>
+        !inside(p, q) &&
+        !inside(q, p) &&
+        Math.min(p.right, q.right) - Math.max(p.left, q.left) > 2 &&
+        Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top) > 2
+      for (let i = 0; i < list.length; i++) {
+        for (let j = i + 1; j < list.length; j++) {
+          const [a, b] = [list[i]!, list[j]!]
+          if (within(a, b) || within(b, a)) continue
+          if (boxes[i]!.some((p) => boxes[j]!.some((q) => cross(p, q)))) out.push(`controls over each other: ${name(a)} and ${name(b)}`)
+        }
       }
 
       // ---- pictures: whole, in their own shape ----
