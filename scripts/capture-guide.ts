@@ -16,7 +16,11 @@ async function ring(page: Page, selector: string, hasText?: string) {
     .first()
   if (!(await target.count())) throw new Error(`capture-guide: nothing to ring at ${selector}`)
   await target.evaluate((el: HTMLElement) => {
-    el.style.cssText += ';outline:4px solid #ff9800;outline-offset:-4px;border-radius:12px;--background:#fff4e0'
+    // An outline alone: a lighter background would leave a red button's white label unreadable.
+    // A row draws its own border (its shadow tree would cover an outline); a button takes an outline round it.
+    if (el.tagName === 'ION-ITEM')
+      el.style.cssText += ';--border-width:4px;--border-style:solid;--border-color:#ff9800;--border-radius:12px;--inner-border-width:0'
+    else el.style.cssText += ';outline:4px solid #ff9800;outline-offset:2px;border-radius:12px'
   })
 }
 
@@ -26,9 +30,10 @@ async function settled(page: Page) {
   await page.locator('ion-loading').waitFor({ state: 'detached' })
 }
 
-async function save(page: Page, name: string) {
+/** `height`: how much of the screen, from its top, the picture shows. */
+async function save(page: Page, name: string, height = 700) {
   await waitSettled(page)
-  const png = await page.screenshot({ clip: { x: 0, y: 0, width: 390, height: 700 } })
+  const png = await page.screenshot({ clip: { x: 0, y: 0, width: 390, height } })
   await sharp(png).resize(WIDTH).png({ compressionLevel: 9, palette: true }).toFile(join(OUT, name))
   console.log(`capture-guide: ${name}`)
 }
@@ -60,10 +65,9 @@ try {
   await fill('请输入身份证号码', '360102196201011230')
   await fill('请输入党员证编号', 'SX19900101001')
   await fill('请输入手机号', '13800000002')
-  // The step's button in the picture: the form scrolled up to it.
-  await topScreen(page).locator('.code-btn').scrollIntoViewIfNeeded()
   await ring(page, '.code-btn')
-  await save(page, 'renzh.png')
+  // The whole form, down to the button the step names.
+  await save(page, 'renzh.png', 844)
 } finally {
   await stack.close()
 }
