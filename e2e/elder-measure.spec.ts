@@ -7,7 +7,7 @@
  *   placeholder while empty), whose element is rendered (`checkVisibility` with opacity and visibility),
  *   has a box, lies at least partly across the phone's width (a carousel's other slides do not) and is not
  *   under `aria-hidden="true"`. Open shadow trees count: a select's chosen value is drawn there.
- * - Main controls: buttons, links, fields, selects, toggles, check boxes, rows that are buttons, tab
+ * - Main controls: buttons, links, fields, selects, toggles, check boxes, rows that are buttons (Ionic's and our plain ones), tab
  *   buttons, segment buttons, and anything with a button, link or tab role or `tabindex="0"`, shown by
  *   the same test as text. A field inside an Ionic field (`ion-input`, `ion-textarea`, `ion-select`) is measured as
  *   that field. Left out: a link inside running text (an article's), because it is part of a sentence and
@@ -23,19 +23,37 @@
  * Left out of the contrast figure: text over a picture (a background image, or an `<img>` or video under
  * its box), whose background the check cannot read; and the text of a disabled control, which is inactive
  * on purpose.
+ *
+ * Both modes: every picture shown whole and in its own shape (none squeezed by `object-fit: fill` or cut by
+ * `cover` into a box of another shape).
+ *
+ * The largest text, in both modes, on the same screens: Chromium's minimum font size at 32 px, and the whole
+ * page zoomed twice from its root. Nothing may be wider than the phone, cut, shortened where it must read
+ * whole, drawn over other text or lying under another control (e2e/text-layout.ts says exactly what).
+ *
+ * Besides: the first start's 长辈版 offer (its message, its two choices), how long a toast stays, and that
+ * the office's telephone numbers dial.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import type { BrowserContext } from 'playwright-core'
 import { SHOWN_SCREENS, Stack, TAB_BAR, topScreen } from './harness'
+import { layoutProblems } from './text-layout'
 import { MEMBER, RESIDENT, ROOTS, ROUTES, ready, tab, tap, tapText, type Step } from './sweep-targets'
 
 let stack: Stack
+/** The phone's largest text: Chromium's minimum font size at 32 px. */
+let largest: Stack
 beforeAll(async () => {
-  stack = await new Stack('elder-measure').start()
+  ;[stack, largest] = await Promise.all([
+    new Stack('elder-measure').start(),
+    new Stack('elder-measure-largest', { minimumFontSize: 32 }).start(),
+  ])
 })
 afterAll(async () => {
-  await stack.close()
+  await Promise.all([stack.close(), largest.close()])
   expect(stack.pageErrors).toEqual([])
+  expect(largest.pageErrors).toEqual([])
 })
 
 interface Target {
@@ -104,6 +122,11 @@ const MORE: Target[] = [
       ready('.roster-row'),
       tap('.roster-row'),
     ],
+  },
+  {
+    name: 'party/roster-chosen',
+    storage: MEMBER,
+    steps: [...part, tap('.part-cell', '党组织'), tap('.kind-item', '社区党委'), pickOne, tapText('党员名册'), ready('.roster-row')],
   },
   { name: 'party/dues-standard', storage: MEMBER, steps: [...part, tap('.part-cell', '党费缴纳'), tapText('党费缴纳标准说明')] },
   { name: 'learning/lessons-chosen', storage: MEMBER, steps: [...hub, tap('.hub-card', '三会一课'), pickCommittee] },
@@ -230,6 +253,8 @@ async function violations(page: Page, figures: Figures): Promise<string[]> {
         '[tabindex="0"]',
         'ion-button',
         'ion-item[button]',
+        // A row Ionic draws as a button (the prop, which is no attribute).
+        'ion-item.ion-activatable',
         'ion-item[href]',
         'ion-segment-button',
         'ion-select',
@@ -238,6 +263,10 @@ async function violations(page: Page, figures: Figures): Promise<string[]> {
         'ion-toggle',
         'ion-checkbox',
         'ion-radio',
+        // The player's own controls.
+        'media-play-button',
+        'media-mute-button',
+        'media-time-range',
       ].join(',')
       const controls = new Set<Element>()
       for (const s of scopes) {
@@ -253,7 +282,66 @@ async function violations(page: Page, figures: Figures): Promise<string[]> {
         const r = el.getBoundingClientRect()
         const w = Math.round(r.width * 100) / 100
         const h = Math.round(r.height * 100) / 100
-        if (w < f.minControl || h < f.minControl) out.push(`control ${w}×${h}px < ${f.minControl}×${f.minControl}px: ${name(el)}`)
+        // A seek bar is as wide as the screen wants; it is its height a finger needs.
+        const wide = el.tagName === 'MEDIA-TIME-RANGE'
+        if ((!wide && w < f.minControl) || h < f.minControl)
+          out.push(`control ${w}×${h}px < ${f.minControl}×${f.minControl}px: ${name(el)}`)
+      }
+      // Two controls over each other: a tap meant for one lands on the other.
+      const within = (a: Element, b: Element) => {
+        for (let n: Element | null = b; n; n = up(n)) if (n === a) return true
+        return false
+      }
+      /** The part of a control the phone shows: inside every box round it that clips or scrolls. */
+      const visible = (el: Element): DOMRect => {
+        const r = el.getBoundingClientRect()
+        let [l, t, rt, b] = [r.left, r.top, r.right, r.bottom]
+        for (let a = up(el); a; a = up(a)) {
+          const cs = getComputedStyle(a)
+          const box = a.getBoundingClientRect()
+          if (cs.overflowX !== 'visible') [l, rt] = [Math.max(l, box.left), Math.min(rt, box.right)]
+          if (cs.overflowY !== 'visible') [t, b] = [Math.max(t, box.top), Math.min(b, box.bottom)]
+        }
+        return new DOMRect(l, t, rt - l, b - t)
+      }
+      const inside = (p: DOMRect, q: DOMRect) =>
+        p.left >= q.left - 1 && p.right <= q.right + 1 && p.top >= q.top - 1 && p.bottom <= q.bottom + 1
+      /** Where a control takes a tap: its box, or, for one that passes taps through, the boxes of its parts that take them. */
+      const hitBoxes = (el: Element): DOMRect[] =>
+        getComputedStyle(el).pointerEvents === 'none'
+          ? Array.from(el.children).flatMap((c) => (getComputedStyle(c).pointerEvents === 'none' ? hitBoxes(c) : [visible(c)]))
+          : [visible(el)]
+      const list = Array.from(controls)
+      const boxes = list.map((el) => hitBoxes(el).filter((r) => r.width > 0 && r.height > 0))
+      // One inside the other is a part of it (a field's clear button), not a rival for the tap.
+      const cross = (p: DOMRect, q: DOMRect) =>
+        !inside(p, q) &&
+        !inside(q, p) &&
+        Math.min(p.right, q.right) - Math.max(p.left, q.left) > 2 &&
+        Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top) > 2
+      for (let i = 0; i < list.length; i++) {
+        for (let j = i + 1; j < list.length; j++) {
+          const [a, b] = [list[i]!, list[j]!]
+          if (within(a, b) || within(b, a)) continue
+          if (boxes[i]!.some((p) => boxes[j]!.some((q) => cross(p, q)))) out.push(`controls over each other: ${name(a)} and ${name(b)}`)
+        }
+      }
+
+      // ---- pictures: whole, in their own shape ----
+      // A picture drawn into a box of another shape is squeezed (object-fit: fill) or cut (cover).
+      for (const s of scopes) {
+        for (const img of Array.from(s.querySelectorAll('img'))) {
+          if (!shown(img) || !img.complete || img.naturalWidth === 0) continue
+          const r = img.getBoundingClientRect()
+          const drawn = r.width / r.height
+          const own = img.naturalWidth / img.naturalHeight
+          if (Math.abs(drawn / own - 1) < 0.04) continue
+          const fit = getComputedStyle(img).objectFit
+          if (fit === 'fill')
+            out.push(`picture squeezed (${own.toFixed(2)} drawn ${drawn.toFixed(2)}): ${name(img)} ${img.src.split('/').pop()}`)
+          else if (fit === 'cover')
+            out.push(`picture cut (${own.toFixed(2)} drawn ${drawn.toFixed(2)}): ${name(img)} ${img.src.split('/').pop()}`)
+        }
       }
 
       // ---- contrast (normal mode) ----
@@ -352,5 +440,187 @@ describe.each(MODES)('%s: every screen measures up', (mode, modeStorage, figures
       }
     },
     120_000,
+  )
+})
+
+/** The whole page drawn twice as large from its root, as a phone's display zoom does: text, pictures and boxes alike. */
+const rootZoom = async (c: BrowserContext) => {
+  await c.addInitScript(() =>
+    document.addEventListener('DOMContentLoaded', () =>
+      document.head.append(Object.assign(document.createElement('style'), { textContent: 'html { zoom: 2; }' })),
+    ),
+  )
+}
+
+const SIZES = [
+  ['长辈版 at the 32 px minimum font', { elderMode: 1 }, 'min32-elder', () => largest, undefined],
+  ['normal mode at the 32 px minimum font', {}, 'min32', () => largest, undefined],
+  ['长辈版 at a root zoom of 2', { elderMode: 1 }, 'zoom2-elder', () => stack, rootZoom],
+  ['normal mode at a root zoom of 2', {}, 'zoom2', () => stack, rootZoom],
+] as const
+
+describe.each(SIZES)('%s: every screen stays whole', (size, modeStorage, prefix, on, beforeLoad) => {
+  it.concurrent.each(TARGETS.map((t) => [t.name, t] as const))(
+    '%s',
+    async (_, t) => {
+      const s = on()
+      const { page, context } = await s.newPage({ storage: { ...modeStorage, ...t.storage }, beforeLoad })
+      try {
+        for (const step of t.steps) await step(page)
+        await s.waitIdle(page)
+        await s.shot(page, `${prefix}-${t.name}`, { axe: false })
+        expect(await layoutProblems(page), `${t.name}, ${size}`).toEqual([])
+      } finally {
+        await context.close()
+      }
+    },
+    120_000,
+  )
+})
+
+/** The first start's offer of 长辈版, as it is drawn: its message, its two choices, and whether all of it can be seen. */
+async function offerFigures(page: Page) {
+  const alert = page.locator('ion-alert.elder-offer')
+  await alert.waitFor()
+  await page.waitForFunction(() => {
+    const w = document.querySelector('ion-alert.elder-offer .alert-wrapper')
+    return !!w && getComputedStyle(w).opacity === '1' && document.getAnimations().every((a) => a.playState !== 'running')
+  })
+  return alert.evaluate((el) => {
+    const wrapper = el.querySelector('.alert-wrapper')!
+    const message = el.querySelector('.alert-message')!
+    const buttons = Array.from(el.querySelectorAll('button.alert-button')).map((b) => {
+      const r = b.getBoundingClientRect()
+      const cs = getComputedStyle(b)
+      return {
+        text: (b as HTMLElement).innerText.trim(),
+        top: r.top,
+        left: r.left,
+        height: r.height,
+        background: cs.backgroundColor,
+        border: cs.borderTopWidth,
+      }
+    })
+    const box = wrapper.getBoundingClientRect()
+    return {
+      messagePx: parseFloat(getComputedStyle(message).fontSize),
+      // The message is not cut inside the dialog: it shows whole, or the dialog itself scrolls to it.
+      messageCut: message.scrollHeight > message.clientHeight + 1 && getComputedStyle(message).overflowY !== 'visible',
+      inScreen: box.top >= -1 && box.bottom <= window.innerHeight + 1,
+      reachable: wrapper.scrollHeight <= wrapper.clientHeight + 1 || getComputedStyle(wrapper).overflowY === 'auto',
+      buttons,
+    }
+  })
+}
+
+describe.each([
+  ['normal text', () => stack],
+  ['the 32 px minimum font', () => largest],
+] as const)('the 长辈版 offer at %s', (size, on) => {
+  it('is large, its choices stacked, the recommended one filled and the other outlined', async () => {
+    const s = on()
+    const { page, context } = await s.newPage({ consent: false })
+    try {
+      await page.getByRole('button', { name: '同意', exact: true }).click()
+      const f = await offerFigures(page)
+      await s.shot(page, `elder-offer-${size === 'normal text' ? 'normal' : 'min32'}`, { axe: false })
+      expect(f.messagePx).toBeGreaterThanOrEqual(18)
+      expect(f.messageCut).toBe(false)
+      expect(f.inScreen && f.reachable).toBe(true)
+      const [yes, no] = f.buttons
+      expect([yes!.text, no!.text]).toEqual(['开启长辈版', '暂不开启'])
+      expect(no!.top).toBeGreaterThan(yes!.top + yes!.height - 1)
+      expect(Math.abs(no!.left - yes!.left)).toBeLessThan(1)
+      for (const b of f.buttons) expect(b.height).toBeGreaterThanOrEqual(60)
+      expect(yes!.background).not.toBe(no!.background)
+      expect(no!.background).toBe('rgb(255, 255, 255)')
+      expect(parseFloat(no!.border)).toBeGreaterThanOrEqual(1)
+    } finally {
+      await context.close()
+    }
+  }, 60_000)
+})
+
+describe('toasts stay long enough to read', () => {
+  /** Taps a shortcut that is not open yet and measures how long its toast stays on the screen. */
+  async function toastShown(storage: Record<string, unknown>): Promise<{ text: string; ms: number }> {
+    const { page, context } = await stack.newPage({ storage })
+    try {
+      await page.evaluate(() => {
+        const w = window as unknown as { __toastTimes: { text: string; shown: number; gone: number }[] }
+        w.__toastTimes = []
+        new MutationObserver((records) => {
+          for (const r of records) {
+            for (const n of Array.from(r.addedNodes))
+              if (n instanceof HTMLElement && n.tagName === 'ION-TOAST')
+                n.addEventListener('ionToastDidPresent', () =>
+                  w.__toastTimes.push({ text: String((n as unknown as { message: string }).message), shown: performance.now(), gone: 0 }),
+                )
+            for (const n of Array.from(r.removedNodes))
+              if (n instanceof HTMLElement && n.tagName === 'ION-TOAST') w.__toastTimes.at(-1)!.gone = performance.now()
+          }
+        }).observe(document.body, { childList: true, subtree: true })
+      })
+      await topScreen(page).locator('.menu-cell').first().click()
+      await page.waitForFunction(
+        () => (window as unknown as { __toastTimes: { gone: number }[] }).__toastTimes.some((t) => t.gone > 0),
+        undefined,
+        {
+          timeout: 15_000,
+        },
+      )
+      const [t] = await page.evaluate(
+        () => (window as unknown as { __toastTimes: { text: string; shown: number; gone: number }[] }).__toastTimes,
+      )
+      return { text: t!.text, ms: t!.gone - t!.shown }
+    } finally {
+      await context.close()
+    }
+  }
+
+  it('in 长辈版 three seconds at least; in the normal mode about the time its text needs', async () => {
+    const [elder, normal] = await Promise.all([toastShown({ elderMode: 1 }), toastShown({})])
+    expect(elder.text).toBe('功能尚未开放')
+    expect(elder.ms).toBeGreaterThanOrEqual(3000)
+    // Six characters at a slow reader's pace: 1.2 s, and the toast's fade after it.
+    expect(normal.ms).toBeGreaterThanOrEqual(1200)
+    expect(normal.ms).toBeLessThan(2500)
+  }, 60_000)
+})
+
+describe('numbers that dial', () => {
+  const screens = [
+    ['community/committee: 咨询电话', ROUTES.find((r) => r.name === 'community/committee')!],
+    ['community/activity: 联系电话', ROUTES.find((r) => r.name === 'community/activity')!],
+    ['party/article: a number in the notice', ROUTES.find((r) => r.name === 'party/article')!],
+  ] as const
+  const targets: [string, Target][] = [
+    ...screens.map(([n, r]) => [n, { name: r.name, storage: r.storage, steps: [...r.parent, r.open] }] as [string, Target]),
+    ['account/help: the contact line', { name: 'account/help', steps: [...centre, tapText('软件帮助')] }],
+  ]
+  it.each(MODES.flatMap(([mode, storage]) => targets.map(([n, t]) => [`${n}, ${mode}`, storage, t] as const)))(
+    '%s: a tel: link, named, on one line',
+    async (name, modeStorage, t) => {
+      const { page, context } = await stack.newPage({ storage: { ...modeStorage, ...t.storage } })
+      try {
+        for (const step of t.steps) await step(page)
+        await stack.waitIdle(page)
+        const links = await topScreen(page)
+          .locator('a[href^="tel:"]')
+          .evaluateAll((els) =>
+            els.map((a) => ({ href: a.getAttribute('href'), name: a.getAttribute('aria-label'), lines: a.getClientRects().length })),
+          )
+        expect(links.length, name).toBeGreaterThan(0)
+        for (const l of links) {
+          expect(l.href).toMatch(/^tel:\+?\d{5,}$/)
+          expect(l.name).toMatch(/^拨打 /)
+          expect(l.lines, `${l.href} on one line`).toBe(1)
+        }
+        await stack.shot(page, `dial-${modeStorage === MODES[0][1] ? 'elder-' : ''}${t.name}`, { axe: true })
+      } finally {
+        await context.close()
+      }
+    },
+    60_000,
   )
 })

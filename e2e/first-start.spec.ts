@@ -72,7 +72,7 @@ describe('the first start', () => {
     await waitAppUp(page)
     await expect(statement(page).count()).resolves.toBe(0)
     await alertWith(page, ELDER_OFFER_TITLE).waitFor()
-    await expect(alertWith(page, ELDER_OFFER_TITLE).locator('button').allInnerTexts()).resolves.toEqual(['暂不开启', '开启长辈版'])
+    await expect(alertWith(page, ELDER_OFFER_TITLE).locator('button').allInnerTexts()).resolves.toEqual(['开启长辈版', '暂不开启'])
     await stack.shot(page, 'elder-offer')
     await answerAlert(page, ELDER_OFFER_TITLE, '开启长辈版')
 
@@ -200,7 +200,7 @@ describe('搜索 finds the 长辈版 switch', () => {
     const input = topScreen(page).locator('ion-searchbar input')
     const toggle = topScreen(page).locator('.elder-switch ion-toggle')
     let on = false
-    for (const name of ['长辈版', '关怀版', '亲情版', '关爱版']) {
+    for (const name of ['长辈版', '关怀版', '亲情版', '关爱版', '大字版', '老年版', '长辈模式']) {
       await input.fill('')
       await input.pressSequentially(name, { delay: 30 })
       await toggle.waitFor()

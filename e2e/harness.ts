@@ -4,7 +4,8 @@
  * while the app stays loaded), and Chromium at phone size.
  */
 import { createServer, type Server } from 'node:http'
-import { readFile, mkdir, rm } from 'node:fs/promises'
+import { readFile, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
 import { existsSync } from 'node:fs'
 import { extname, join, normalize, resolve } from 'node:path'
 import type { AddressInfo } from 'node:net'
@@ -111,12 +112,20 @@ export class Stack {
   /** Errors the page raised or logged; a flow should end with none. */
   readonly pageErrors: string[] = []
   private readonly area: string
+  private readonly minimumFontSize: number
+  private profile = ''
   private shotCount = 0
   /** Each page's requests to the content server still under way. */
   private readonly underWay = new WeakMap<Page, Set<Request>>()
 
-  constructor(area: string) {
+  /**
+   * `minimumFontSize`: the browser's own minimum font size, the setting a phone's largest
+   * text amounts to. Chromium takes it only from a profile's preferences, which every
+   * context of the browser then inherits.
+   */
+  constructor(area: string, opts: { minimumFontSize?: number } = {}) {
     this.area = area
+    this.minimumFontSize = opts.minimumFontSize ?? 0
   }
 
   async start(): Promise<this> {
@@ -131,7 +140,7 @@ export class Stack {
     }))
     // The app is served from its own origin, which the content server must allow to call it.
     await this.startApi()
-    this.browser = await chromium.launch({
+    const launch = {
       executablePath: chromiumPath(),
       args: [
         '--disable-gpu',
@@ -141,7 +150,18 @@ export class Stack {
         '--disable-component-update',
         '--disable-sync',
       ],
-    })
+    }
+    if (this.minimumFontSize > 0) {
+      this.profile = await mkdtemp(join(tmpdir(), 'songxi-e2e-'))
+      await mkdir(join(this.profile, 'Default'))
+      const size = this.minimumFontSize
+      const prefs = { webkit: { webprefs: { minimum_font_size: size, minimum_logical_font_size: size } } }
+      await writeFile(join(this.profile, 'Default', 'Preferences'), JSON.stringify(prefs))
+      const profileContext = await chromium.launchPersistentContext(this.profile, launch)
+      this.browser = profileContext.browser()!
+    } else {
+      this.browser = await chromium.launch(launch)
+    }
     return this
   }
 
@@ -312,6 +332,7 @@ export class Stack {
 
   async close(): Promise<void> {
     await this.browser?.close().catch(() => undefined)
+    if (this.profile) await rm(this.profile, { recursive: true, force: true })
     await new Promise<void>((r) => this.web?.server.close(() => r()) ?? r())
     await this.api?.close().catch(() => undefined)
   }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { SHOWN_SCREENS, Stack } from './harness'
+import { Stack } from './harness'
+import { layoutProblems } from './text-layout'
 import { ROOTS, ROUTES } from './sweep-targets'
 
 let stack: Stack
@@ -22,36 +22,6 @@ const SCREENS = [
   'account/authentication',
   'learning/lessons',
 ]
-
-/** Nothing wider than the phone: no text runs off the right edge. */
-async function fitsWidth(page: Page): Promise<string[]> {
-  return page.evaluate((shown) => {
-    const screen = Array.from(document.querySelectorAll(shown)).pop()
-    if (!screen) return ['no screen']
-    const width = window.innerWidth
-    const over: string[] = []
-    // Content past the edge inside a box that clips or scrolls it on purpose (a carousel, a wide table) is fine.
-    const clipped = (el: HTMLElement) => {
-      for (let a = el.parentElement; a && a !== screen; a = a.parentElement) {
-        if (getComputedStyle(a).overflowX !== 'visible' && a.getBoundingClientRect().right <= width + 1) return true
-      }
-      return false
-    }
-    for (const el of Array.from(screen.querySelectorAll<HTMLElement>('*'))) {
-      const r = el.getBoundingClientRect()
-      if (
-        r.width > 0 &&
-        r.right > width + 1 &&
-        getComputedStyle(el).visibility !== 'hidden' &&
-        el.closest('ion-item-options') === null &&
-        !clipped(el)
-      ) {
-        over.push(`${el.tagName.toLowerCase()}.${el.className} right=${Math.round(r.right)}`)
-      }
-    }
-    return over.slice(0, 5)
-  }, SHOWN_SCREENS)
-}
 
 const modes = [
   ['长辈版', { elderMode: 1 }, ''],
@@ -82,7 +52,8 @@ describe('large text: every screen stays whole', () => {
         })
         for (const step of t.steps) await step(page)
         await stack.waitIdle(page)
-        expect(await fitsWidth(page), `${t.name} at ${mode}`).toEqual([])
+        // Nothing wider than the phone, and no text cut, shortened where it must be whole, overlapping or covered.
+        expect(await layoutProblems(page), `${t.name} at ${mode}`).toEqual([])
         await stack.shot(page, `${mode === '长辈版' ? 'elder' : 'text200'}-${t.name}`)
         await context.close()
       }

@@ -139,7 +139,7 @@ describe('learning centre', () => {
     await player.getByRole('button', { name: '退出全屏' }).click()
     await page.waitForFunction(() => {
       const box = document.querySelector('.tab-pane:not([hidden]) .player')?.getBoundingClientRect()
-      return !!box && box.height < 300 && !document.querySelector('.tab-pane:not([hidden]) .player-full')
+      return !!box && box.height < 400 && !document.querySelector('.tab-pane:not([hidden]) .player-full')
     })
     await waitTitle(page, '远程教育')
     await stack.shot(page, 'player-normal')

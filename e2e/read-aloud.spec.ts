@@ -190,6 +190,34 @@ describe('read aloud', () => {
     await context.close()
   })
 
+  it('looks like a button: an icon and an outline round its label, in both modes', async () => {
+    for (const elderMode of [0, 1]) {
+      const { page, context } = await open(careIntroduction, { storage: { ...RESIDENT, elderMode } })
+      const face = await button(page).evaluate((el) => {
+        const f = el.querySelector('.read-aloud-face')!
+        return {
+          icon: !!f.querySelector('svg'),
+          border: parseFloat(getComputedStyle(f).borderTopWidth),
+          style: getComputedStyle(f).borderTopStyle,
+        }
+      })
+      expect(face).toEqual({ icon: true, border: 2, style: 'solid' })
+      await stack.shot(page, `button-${elderMode ? 'elder' : 'normal'}`)
+      await context.close()
+    }
+  })
+
+  it("an activity's page reads the activity's name first, as its heading shows it", async () => {
+    const { page, context } = await open(route('community/activity').steps, { storage: RESIDENT })
+    const heading = (await topScreen(page).locator('h2.activity-name').innerText()).trim()
+    expect(heading).not.toBe('')
+    await startReading(page)
+    const read = await readToEnd(page)
+    expect(squash(read[0]!).startsWith(squash(heading))).toBe(true)
+    await stack.shot(page, 'activity-name-first')
+    await context.close()
+  })
+
   it.each([
     ['only English and Cantonese voices', ['en-US', 'zh-HK']],
     ['no voices at all', []],

@@ -10,11 +10,17 @@ const OUT = join(ROOT, 'public', 'assets', 'img')
 const WIDTH = 540
 
 /** Draws a ring round what the step asks the member to press; a selector that finds nothing stops the capture. */
-async function ring(page: Page, selector: string) {
-  const target = topScreen(page).locator(selector).first()
+async function ring(page: Page, selector: string, hasText?: string) {
+  const target = topScreen(page)
+    .locator(selector, hasText ? { hasText } : {})
+    .first()
   if (!(await target.count())) throw new Error(`capture-guide: nothing to ring at ${selector}`)
   await target.evaluate((el: HTMLElement) => {
-    el.style.cssText += ';outline:4px solid #ff9800;outline-offset:-4px;border-radius:12px;--background:#fff4e0'
+    // An outline alone: a lighter background would leave a red button's white label unreadable.
+    // A row draws its own border (its shadow tree would cover an outline); a button takes an outline round it.
+    if (el.tagName === 'ION-ITEM')
+      el.style.cssText += ';--border-width:4px;--border-style:solid;--border-color:#ff9800;--border-radius:12px;--inner-border-width:0'
+    else el.style.cssText += ';outline:4px solid #ff9800;outline-offset:2px;border-radius:12px'
   })
 }
 
@@ -24,9 +30,10 @@ async function settled(page: Page) {
   await page.locator('ion-loading').waitFor({ state: 'detached' })
 }
 
-async function save(page: Page, name: string) {
+/** `height`: how much of the screen, from its top, the picture shows. */
+async function save(page: Page, name: string, height = 700) {
   await waitSettled(page)
-  const png = await page.screenshot({ clip: { x: 0, y: 0, width: 390, height: 700 } })
+  const png = await page.screenshot({ clip: { x: 0, y: 0, width: 390, height } })
   await sharp(png).resize(WIDTH).png({ compressionLevel: 9, palette: true }).toFile(join(OUT, name))
   console.log(`capture-guide: ${name}`)
 }
@@ -48,7 +55,7 @@ try {
   await page.waitForFunction(() => document.querySelector('.tab-pane:not([hidden]) .login-btn')?.textContent?.trim() === '退出登录')
   // Let the "登录成功" toast go before the picture.
   await page.locator('ion-toast').waitFor({ state: 'detached' })
-  await ring(page, 'ion-item:nth-of-type(4)')
+  await ring(page, 'ion-item', '党员认证')
   await save(page, 'rez.png')
   await topScreen(page).getByText('党员认证', { exact: true }).click()
   await waitDepth(page, 2)
@@ -59,7 +66,8 @@ try {
   await fill('请输入党员证编号', 'SX19900101001')
   await fill('请输入手机号', '13800000002')
   await ring(page, '.code-btn')
-  await save(page, 'renzh.png')
+  // The whole form, down to the button the step names.
+  await save(page, 'renzh.png', 844)
 } finally {
   await stack.close()
 }

@@ -51,6 +51,7 @@ async function start() {
       privacy: privacyScreen,
     },
     speech: makeSpeech(),
+    isElder: () => isElderMode(),
   })
   // Before the first screen draws, so it never flashes in small type; and before the
   // first request, so member requests carry the session of the last login.

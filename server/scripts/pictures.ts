@@ -167,15 +167,13 @@ export function qrPicture(size: number, id: string): string {
 </svg>`
 }
 
-/** A video cover: dark gradient, the subject in large type and a play button. */
+/** A video cover: dark gradient and the subject in large type. No play button: it is also the player's poster, which has its own. */
 export function videoCover(w: number, h: number, from: string, to: string, subject: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
   <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
   <rect width="${w}" height="${h}" fill="url(#g)"/>
   <text x="${w * 0.07}" y="${h * 0.3}" font-family="${FONT}" font-size="${h * 0.1}" fill="#ffe7b0">松溪远程教育</text>
   <text x="${w * 0.07}" y="${h * 0.52}" font-family="${FONT}" font-size="${h * 0.16}" font-weight="700" fill="#fff">${subject}</text>
-  <circle cx="${w * 0.8}" cy="${h * 0.66}" r="${h * 0.2}" fill="#fff" opacity="0.9"/>
-  <path d="M${w * 0.8 - h * 0.07} ${h * 0.66 - h * 0.1} v${h * 0.2} l${h * 0.17} -${h * 0.1} z" fill="${from}"/>
 </svg>`
 }
 

@@ -97,7 +97,7 @@ describe('the 长辈版 offer', () => {
     offerElderMode(rig.services)
     await settle()
     const alert = rig.feedback.lastAlert!
-    expect(alert.options.buttons.map((b) => b.text)).toEqual(['暂不开启', '开启长辈版'])
+    expect(alert.options.buttons.map((b) => b.text)).toEqual(['开启长辈版', '暂不开启'])
     alert.press(button)
     await settle()
     expect(rig.store.data.get(ELDER_KEY)).toBe(stored)

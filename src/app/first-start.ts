@@ -23,7 +23,9 @@ export async function askConsentAtStart(services: Services, shell: Pick<ShellPor
 }
 
 export const ELDER_OFFER_TITLE = '要开启长辈版吗？'
-export const ELDER_OFFER_MSG = '长辈版的字更大、按钮更大，所有页面立即生效。以后也可以在「个人中心 → 软件帮助」里开关。'
+export const ELDER_OFFER_MSG = '长辈版的字更大、按钮更大，所有页面立即生效。以后也可以在「个人中心」里开关。'
+/** The offer's own look (theme.css): large type in both modes, the choices stacked, the recommended one first. */
+export const ELDER_OFFER_CLASS = 'elder-offer'
 
 /** The first start's one-tap offer of 长辈版. */
 export function offerElderMode(services: Services): void {
@@ -32,9 +34,10 @@ export function offerElderMode(services: Services): void {
       header: ELDER_OFFER_TITLE,
       message: ELDER_OFFER_MSG,
       backdropDismiss: false,
+      cssClass: ELDER_OFFER_CLASS,
       buttons: [
-        { text: '暂不开启', role: 'cancel' },
         { text: '开启长辈版', handler: () => setElderMode(services.device, true) },
+        { text: '暂不开启', role: 'cancel' },
       ],
     })
     .catch(() => undefined)

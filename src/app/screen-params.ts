@@ -1,6 +1,7 @@
 import type { Id } from '@/services/records/convert'
 import type { Member } from '@/services/records/member'
 import type { RosterMember } from '@/services/records/party'
+import type { RichHtml } from '@/services/rich-html'
 import { NavParams } from './nav-params'
 
 /** A screen opened with nothing. */
@@ -33,7 +34,8 @@ export interface ScreenParams {
   'community/news': Titled
   'community/news-article': Detail
   'community/activities': Titled
-  'community/activity': Detail
+  /** The list passes the activity's name: the detail record may carry none. */
+  'community/activity': Detail & { name?: RichHtml }
   'community/activity-form': Titled
 
   'party/party': None

@@ -35,6 +35,8 @@ export const GLYPHS = {
   time: 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18z M12 7v5l3 2',
   person: 'M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8z M4 21c0-4.4 3.6-8 8-8s8 3.6 8 8',
   forward: 'M9 4l8 8-8 8',
+  textSize: 'M3 19L8.5 5l5.5 14 M5.2 14h6.6 M15 19l3-8 3 8 M16 16.5h4',
+  speaker: 'M3 10v4h4l6 4V6L7 10H3z M16 9a4 4 0 0 1 0 6 M18.5 6.5a7.5 7.5 0 0 1 0 11',
   close: 'M6 6l12 12 M18 6L6 18',
   fullscreen: 'M4 9V4h5 M15 4h5v5 M20 15v5h-5 M9 20H4v-5',
   exitFullscreen: 'M9 4v5H4 M20 9h-5V4 M15 20v-5h5 M4 15h5v5',

@@ -103,6 +103,7 @@ export class IonicFeedback implements Feedback {
         inputs: options.inputs ?? [],
         buttons: options.buttons,
         backdropDismiss: options.backdropDismiss,
+        cssClass: options.cssClass,
         mode: 'ios',
       }),
     )

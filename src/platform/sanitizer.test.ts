@@ -100,3 +100,23 @@ describe('before the sanitiser has loaded', () => {
     expect(drawn.sanitize('<b>松溪</b>')).toBe('<b>松溪</b>')
   })
 })
+
+describe('telephone numbers in rich text', () => {
+  it.each([
+    [
+      'a number in a notice becomes a link that dials',
+      '<p>请致电0123-86110006。</p>',
+      '<p>请致电<a href="tel:012386110006" class="phone-link" aria-label="拨打 0123-86110006" style="white-space: nowrap;">0123-86110006</a>。</p>',
+    ],
+    [
+      'a number already in a link stays its text',
+      '<p><a href="https://x.example/">0123-86110006</a></p>',
+      '<p><a href="https://x.example/" target="_blank" rel="noopener noreferrer">0123-86110006</a></p>',
+    ],
+    ['a number in an attribute is left alone', '<p title="0123-86110006">通知</p>', '<p title="0123-86110006">通知</p>'],
+    ['a picture address with digits is left alone', '<img src="http://s/13800138000.png">', '<img src="http://s/13800138000.png">'],
+    ['dates and amounts are not numbers', '<p>2026-12-08，费用13800138000元</p>', '<p>2026-12-08，费用13800138000元</p>'],
+  ])('%s', (_, html, out) => {
+    expect(sanitize(html)).toBe(out)
+  })
+})

@@ -1,4 +1,5 @@
 import type { DOMPurify } from 'dompurify'
+import { dialHref, dialName, findPhoneNumbers } from '@/services/phone-numbers'
 import type { Sanitizer } from '@/services/rich-html'
 import { whenNetworkQuiet } from './network-quiet'
 
@@ -60,6 +61,41 @@ function configure(purifier: Purifier): Purifier {
   return purifier
 }
 
+/**
+ * Telephone numbers in the text of sanitised HTML become links that dial, kept on one line.
+ * Only text is changed: attributes, and text already inside a link, stay as they are.
+ */
+export function linkPhoneNumbers(html: string): string {
+  if (findPhoneNumbers(html).length === 0) return html
+  const box = document.createElement('template')
+  box.innerHTML = html
+  const walker = document.createTreeWalker(box.content, NodeFilter.SHOW_TEXT)
+  const texts: Text[] = []
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    const t = n as Text
+    if (!t.parentElement?.closest('a, script, style, textarea, svg, math') && findPhoneNumbers(t.data).length) texts.push(t)
+  }
+  if (texts.length === 0) return html
+  for (const t of texts) {
+    const parts: Node[] = []
+    let at = 0
+    for (const m of findPhoneNumbers(t.data)) {
+      if (m.start > at) parts.push(document.createTextNode(t.data.slice(at, m.start)))
+      const a = document.createElement('a')
+      a.href = dialHref(m.number)
+      a.className = 'phone-link'
+      a.setAttribute('aria-label', dialName(m.number))
+      a.style.whiteSpace = 'nowrap'
+      a.textContent = m.number
+      parts.push(a)
+      at = m.end
+    }
+    if (at < t.data.length) parts.push(document.createTextNode(t.data.slice(at)))
+    t.replaceWith(...parts)
+  }
+  return box.innerHTML
+}
+
 /** The text of some HTML, escaped again: nothing of it can run or format, and no script source shows as text. */
 function textOnly(html: string): string {
   const doc = new DOMParser().parseFromString(html, 'text/html')
@@ -93,7 +129,7 @@ export function makeSanitizer(purifier?: Purifier, prefetchAfter: () => Promise<
   if (!ready) void prefetchAfter().then(load)
   return {
     sanitize: (html) => {
-      if (ready) return ready.sanitize(html, CONFIG)
+      if (ready) return linkPhoneNumbers(ready.sanitize(html, CONFIG))
       load()
       return textOnly(html)
     },

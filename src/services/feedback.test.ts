@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { makeRig, type TestRig } from '@/testing/fakes'
+import { makeRig, RecordingFeedback, type TestRig } from '@/testing/fakes'
+import { FeedbackService, toastDuration } from './feedback'
 
 let rig: TestRig
 beforeEach(() => {
@@ -72,5 +73,30 @@ describe('login store', () => {
     await rig.services.device.removeItem('memberId')
     await expect(rig.services.device.getItem('memberId')).rejects.toBeDefined()
     await expect(rig.services.device.getItem('isauthen')).rejects.toBeDefined()
+  })
+})
+
+describe('how long a toast stays', () => {
+  it.each([
+    ['a short message in the normal mode: a glance', '签到成功', false, 1000],
+    ['a short message in 长辈版: three seconds', '签到成功', true, 3000],
+    ['a failure of 14 characters: the time to read it', '网络不给力，请检查网络后重试', false, 2800],
+    ['the same in 长辈版, already past its minimum', '网络不给力，请检查网络后重试', true, 3000],
+    ['a long message of 25 characters in 长辈版', '验证码发送失败，请稍后再试，或联系社区工作人员帮助处理', true, 5400],
+    ['white space is not read', '  好 的  ', false, 1000],
+    ['a text too long to hold the screen for: ten seconds at most', '很'.repeat(80), true, 10_000],
+  ])('%s', (_, text, elder, ms) => {
+    expect(toastDuration(text, elder)).toBe(ms)
+  })
+
+  it('the service asks for 长辈版 at each toast, not once', async () => {
+    let elder = false
+    const overlays = new RecordingFeedback()
+    const toast = vi.spyOn(overlays, 'toast')
+    const feedback = new FeedbackService(overlays, () => elder)
+    feedback.toast('已保存')
+    elder = true
+    feedback.toast('已保存')
+    expect((toast.mock.calls as unknown[][]).map((c) => c[1])).toEqual([1000, 3000])
   })
 })

@@ -2,7 +2,22 @@ import { markRaw } from 'vue'
 import type { RequestError } from './api/request-error'
 import type { ActionSheetSpec, AlertSpec, AlertValue, Feedback, Overlay } from './ports'
 
+/** How long a toast stays at least: a glance in the normal mode, longer in 长辈版. */
 export const TOAST_MS = 1000
+export const ELDER_TOAST_MS = 3000
+/** A slow reader's pace through Chinese text: five characters a second. */
+export const READ_MS_PER_CHAR = 200
+/** No toast blocks the middle of the screen longer than this, however long its text. */
+export const MAX_TOAST_MS = 10_000
+
+/**
+ * How long a toast of this text stays: the mode's minimum, or the time a slow reader needs
+ * for the text, whichever is longer. White space is not read.
+ */
+export function toastDuration(text: string, elder: boolean): number {
+  const chars = Array.from(text.replace(/\s+/g, '')).length
+  return Math.min(Math.max(elder ? ELDER_TOAST_MS : TOAST_MS, chars * READ_MS_PER_CHAR), MAX_TOAST_MS)
+}
 
 /** One overlay slot: the overlay once presented, and whether it was hidden before that. */
 export class OverlaySlot {
@@ -33,7 +48,11 @@ export class FeedbackService {
   /** Other indicators that a `hideLoading` also hides (the download indicator). */
   private readonly alsoHidden = new Set<() => void>()
 
-  constructor(private readonly overlays: Feedback) {
+  constructor(
+    private readonly overlays: Feedback,
+    /** Whether 长辈版 is on now: its toasts stay longer. */
+    private readonly isElder: () => boolean = () => false,
+  ) {
     // Shared by every screen; Vue must never wrap it in a proxy.
     markRaw(this)
   }
@@ -65,7 +84,7 @@ export class FeedbackService {
   }
 
   toast(text: string): void {
-    void this.overlays.toast(text, TOAST_MS).catch(() => undefined)
+    void this.overlays.toast(text, toastDuration(text, this.isElder())).catch(() => undefined)
   }
 
   /** The time-out toast, shown only once in a run. */

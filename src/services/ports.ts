@@ -62,6 +62,8 @@ export interface AlertSpec {
   inputs?: AlertInput[]
   buttons: AlertButton[]
   backdropDismiss?: boolean
+  /** A class on the dialog, for a dialog drawn unlike the others. */
+  cssClass?: string
 }
 
 export interface ActionSheetButton {

@@ -35,10 +35,12 @@ export interface ServicePorts {
   device: DevicePorts
   /** The voice for reading aloud; without one, no screen offers it. */
   speech?: SpeechPort
+  /** Whether 长辈版 is on now; off when not given. */
+  isElder?: () => boolean
 }
 
 export function createServices(ports: ServicePorts): Services {
-  const feedback = new FeedbackService(ports.overlays)
+  const feedback = new FeedbackService(ports.overlays, ports.isElder)
   const device = new Device(ports.device)
   const api = new ApiClient({ settings: ports.settings, http: ports.http, sanitizer: ports.sanitizer })
   return {

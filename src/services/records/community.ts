@@ -54,6 +54,8 @@ export function readActivityRows(answer: unknown, context: ReadContext): Activit
 
 /** One activity; a time that is missing or not a number is an invalid date (shown empty). */
 export interface Activity {
+  /** The activity's name, when the record gives it; residents' titles may hold markup. */
+  title: RichHtml | string
   content: RichHtml | string
   signUpStart: Date
   signUpEnd: Date
@@ -70,6 +72,7 @@ export type ActivityTime = 'signUpStart' | 'signUpEnd' | 'activityStart' | 'acti
 export function emptyActivity(): Activity {
   const none = () => new Date(NaN)
   return {
+    title: '',
     content: '',
     signUpStart: none(),
     signUpEnd: none(),
@@ -83,7 +86,9 @@ export function emptyActivity(): Activity {
 
 export function readActivity(answer: unknown, context: ReadContext): Activity {
   const rec = objectOf(answer)
+  const title = text(rec.title)
   return {
+    title: title === '' ? '' : context.richText(title),
     content: articleHtml(context, rec.content),
     signUpStart: secondsToDate(rec.astarttime),
     signUpEnd: secondsToDate(rec.aendtime),

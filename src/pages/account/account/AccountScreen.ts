@@ -1,3 +1,4 @@
+import { isElderMode, setElderMode } from '@/app/elder-mode'
 import { Screen } from '@/app/screen'
 import { fetchMember } from '@/services/api/member'
 import type { RequestError } from '@/services/api/request-error'
@@ -14,6 +15,8 @@ export class AccountScreen extends Screen {
   avatarUrl = ''
   /** A member's record has been shown since the last logout: the button logs out. */
   loggedIn = false
+  /** 长辈版 is on, as the switch in the list shows it; read again on every entry (软件帮助 and search switch it too). */
+  elderMode = isElderMode()
   /** Counts loads, so an answer overtaken by a newer load (after a logout, say) is dropped. */
   private loadCount = 0
 
@@ -22,7 +25,13 @@ export class AccountScreen extends Screen {
   }
 
   override willEnter(): void {
+    this.elderMode = isElderMode()
     void this.loadMember()
+  }
+
+  switchElderMode(on: boolean): void {
+    this.elderMode = on
+    setElderMode(this.device, on)
   }
 
   async loadMember(): Promise<void> {

@@ -80,10 +80,12 @@ describe('community/activities', () => {
   it('opens an activity under the list title, and the form with the title alone', async () => {
     rig.http.on('Activity/Getlist', { json: [{ id: 5, title: '义诊' }] })
     const screen = await open()
-    screen.openActivity(screen.activities.rows[0]!)
+    const row = screen.activities.rows[0]!
+    screen.openActivity(row)
     screen.openForm()
+    // The row's name goes along: the activity's page shows it as its heading before its record arrives.
     expect(nav.pushed).toEqual([
-      { screen: 'community/activity', params: { id: 5, title: '社区活动' } },
+      { screen: 'community/activity', params: { id: 5, title: '社区活动', name: row.title } },
       { screen: 'community/activity-form', params: { title: '社区活动' } },
     ])
   })

@@ -37,7 +37,7 @@ export class ActivityListScreen extends DidEnterScreen {
 
   openActivity(row: ActivityRow): void {
     // The detail header keeps this list's title, not the activity's.
-    void this.nav.push('community/activity', { id: row.id, title: this.title })
+    void this.nav.push('community/activity', { id: row.id, title: this.title, name: row.title })
   }
 
   openForm(): void {

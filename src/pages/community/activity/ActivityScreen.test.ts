@@ -80,3 +80,18 @@ describe('community/activity', () => {
     expect(screen.period('activity')).toBe('2017-08-08')
   })
 })
+
+describe("the activity's name, the page's heading", () => {
+  it.each([
+    ['the record names it', { title: '义诊' }, '列表名', '义诊'],
+    ['the record does not: the name the list showed', { content: '<p>x</p>' }, '列表名', '列表名'],
+    ['neither does', {}, undefined, ''],
+  ])('%s', async (_, record, listed, name) => {
+    rig.http.on('Activity/Getinfo', { json: record })
+    const { screen } = create(ActivityScreen, rig.services, { id: 5, title: '社区活动', name: listed }, nav)
+    screen.willEnter()
+    screen.didEnter()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(String(screen.name)).toBe(name)
+  })
+})

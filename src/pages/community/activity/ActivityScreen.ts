@@ -13,9 +13,13 @@ export class ActivityScreen extends DidEnterScreen {
   readonly title: string
   readonly id: Id | undefined
 
+  /** The activity's name as the list showed it, until the record brings its own. */
+  private readonly listedName: unknown
+
   constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
     super(...args)
     this.title = this.params.text('title')
+    this.listedName = this.params.get('name')
     this.id = parameterId(this.params.get('id'))
   }
 
@@ -25,7 +29,12 @@ export class ActivityScreen extends DidEnterScreen {
     })
   }
 
-  /** A time as "yyyy-MM-dd" in the device's time zone; empty while unset or unreadable. */
+  /** The activity's name, the page's heading: the record's, or the list's. */
+  get name(): unknown {
+    return this.activity.title !== '' ? this.activity.title : (this.listedName ?? '')
+  }
+
+  /** A time as "yyyy-MM-dd" in China time; empty while unset or unreadable. */
   day(time: ActivityTime): string {
     return formatDate(this.activity[time], 'yyyy-MM-dd')
   }

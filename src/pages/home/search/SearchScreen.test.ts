@@ -283,9 +283,13 @@ describe('the 长辈版 switch among the results', () => {
     ['关怀版', true],
     ['亲情版', true],
     ['关爱版', true],
+    ['大字版', true],
+    ['老年版', true],
+    ['长辈模式', true],
     [' 长辈 版 ', true],
     ['开启关怀版', true],
     ['长辈', false],
+    ['大字', false],
     ['党建', false],
   ])('"%s" shows it: %s', (typed, shown) => {
     screen.textChanged(typed)

@@ -11,7 +11,7 @@ export const TYPING_DELAY_MS = 2000
 export const SEARCH_PAGE_SIZE = 10
 
 /** What residents call 长辈版: searching for any of them shows its switch above the matches. */
-export const ELDER_MODE_NAMES = ['长辈版', '关怀版', '亲情版', '关爱版'] as const
+export const ELDER_MODE_NAMES = ['长辈版', '关怀版', '亲情版', '关爱版', '大字版', '老年版', '长辈模式'] as const
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
