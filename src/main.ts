@@ -17,7 +17,7 @@ import { createServices } from './services/services'
 import { loadSettings, SettingsError } from './services/settings'
 import { SystemTextSize } from './services/system-text-size'
 import { CapacitorCamera } from './platform/camera'
-import { appInfo, orientation, shell, slides } from './platform/device'
+import { appInfo, orientation, shell } from './platform/device'
 import { capacitorFiles, capacitorOpener, capacitorTransfer } from './platform/files'
 import { FetchHttp } from './platform/http-fetch'
 import { IonicFeedback } from './platform/ionic-feedback'
@@ -61,7 +61,6 @@ async function start() {
     device: {
       store: new PreferencesStore(),
       camera: new CapacitorCamera(),
-      slides,
       appInfo,
       files: capacitorFiles,
       transfer: capacitorTransfer,

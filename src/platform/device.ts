@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
 import { SplashScreen } from '@capacitor/splash-screen'
 import { StatusBar, Style } from '@capacitor/status-bar'
-import type { AppInfoPort, OrientationLock, OrientationPort, ShellPort, SlidePort } from '@/services/ports'
+import type { AppInfoPort, OrientationLock, OrientationPort, ShellPort } from '@/services/ports'
 
 const native = () => Capacitor.isNativePlatform()
 
@@ -20,9 +20,6 @@ export const appInfo: AppInfoPort = {
     return __APP_VERSION__
   },
 }
-
-/** Ionic's nav animates every push and pop itself, so the slide request needs no extra effect. */
-export const slides: SlidePort = { slide: () => undefined }
 
 export const orientation: OrientationPort = {
   async lock(o: OrientationLock) {

@@ -20,8 +20,6 @@ import type {
   OrientationPort,
   Overlay,
   PictureSource,
-  SlideOptions,
-  SlidePort,
   TransferFailure,
   TransferPort,
 } from '@/services/ports'
@@ -240,16 +238,6 @@ export class FakeCamera implements CameraPort {
   }
 }
 
-export class RecordingSlides implements SlidePort {
-  readonly slides: SlideOptions[] = []
-  get directions(): string[] {
-    return this.slides.map((s) => s.direction)
-  }
-  slide(options: SlideOptions) {
-    this.slides.push(options)
-  }
-}
-
 /**
  * The external data directory in memory: `files` maps a path to its content,
  * `folders` holds folder paths (without the trailing "/"). `fail` makes the next
@@ -383,7 +371,6 @@ export interface TestRig {
   feedback: RecordingFeedback
   store: MemoryKeyValue
   camera: FakeCamera
-  slides: RecordingSlides
   version: { value: string | Error }
   files: MemoryFiles
   transfers: FakeTransfers
@@ -399,7 +386,6 @@ export function makeRig(settings: Partial<Settings> = {}): TestRig {
   const feedback = new RecordingFeedback()
   const store = new MemoryKeyValue()
   const camera = new FakeCamera()
-  const slides = new RecordingSlides()
   const version = { value: '1.0.0' as string | Error }
   const files = new MemoryFiles()
   const transfers = new FakeTransfers(files)
@@ -409,7 +395,6 @@ export function makeRig(settings: Partial<Settings> = {}): TestRig {
   const device = {
     store,
     camera,
-    slides,
     appInfo: {
       version: async () => {
         if (version.value instanceof Error) throw version.value
@@ -425,7 +410,7 @@ export function makeRig(settings: Partial<Settings> = {}): TestRig {
   const services = createServices({ settings: testSettings(settings), http, overlays: feedback, device, sanitizer: testSanitizer() })
   // As after a start-up that found the resident's consent; a test of the refusal sets it back.
   services.consent.state = 'agreed'
-  return { services, http, feedback, store, camera, slides, version, files, transfers, opener, orientation, links: { opened } }
+  return { services, http, feedback, store, camera, version, files, transfers, opener, orientation, links: { opened } }
 }
 
 /** Lets queued promise callbacks run (with fake timers, use `vi.advanceTimersByTimeAsync`). */

@@ -1,5 +1,5 @@
 import { FormState } from '@/app/form-state'
-import { WillEnterScreen } from '@/app/screen'
+import { LoadsNothingScreen } from '@/app/screen'
 import { deleteAccount } from '@/services/api/member'
 import type { RequestError } from '@/services/api/request-error'
 import { text } from '@/services/records/convert'
@@ -26,7 +26,7 @@ export function noOnlineDeletion(contactLine: string): string {
  * Account deletion: a plain warning of what is removed, the account's phone and an SMS code to
  * confirm. Afterwards the phone forgets the member as at logout, and the personal centre shows.
  */
-export class AccountDeletionScreen extends WillEnterScreen {
+export class AccountDeletionScreen extends LoadsNothingScreen {
   readonly title: string
   readonly memberId: unknown
   readonly form = new FormState<AccountDeletionField>({ phone: '', code: '' })
@@ -36,7 +36,7 @@ export class AccountDeletionScreen extends WillEnterScreen {
   /** The account is gone: the screen is closing and takes no press. */
   finished = false
 
-  constructor(...args: ConstructorParameters<typeof WillEnterScreen>) {
+  constructor(...args: ConstructorParameters<typeof LoadsNothingScreen>) {
     super(...args)
     this.title = this.params.text('title')
     this.memberId = this.params.get('memberId')

@@ -1,5 +1,5 @@
 import { FormState } from '@/app/form-state'
-import { DidEnterScreen } from '@/app/screen'
+import { LoadsAfterSlideScreen } from '@/app/screen'
 import { fetchBranches } from '@/services/api/content'
 import { fetchAuthentication, saveAuthentication } from '@/services/api/member'
 import type { RequestError } from '@/services/api/request-error'
@@ -9,7 +9,7 @@ import { SmsCodeButton } from '../shared/sms-code'
 export type AuthenticationField = 'name' | 'idCard' | 'partyCard' | 'mobile' | 'code'
 
 /** The party-member authentication form; read-only once the server holds the member's data. */
-export class AuthenticationScreen extends DidEnterScreen {
+export class AuthenticationScreen extends LoadsAfterSlideScreen {
   readonly title: string
   /** The logged-in member's id, as the requests send it. */
   readonly memberId: string
@@ -22,7 +22,7 @@ export class AuthenticationScreen extends DidEnterScreen {
   pending = false
   private chosenBranch = '1'
 
-  constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
+  constructor(...args: ConstructorParameters<typeof LoadsAfterSlideScreen>) {
     super(...args)
     this.title = this.params.text('title')
     this.memberId = this.params.text('memberId')

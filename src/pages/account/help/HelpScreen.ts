@@ -1,15 +1,15 @@
 import { isElderMode, setElderMode } from '@/app/elder-mode'
-import { WillEnterScreen } from '@/app/screen'
+import { LoadsNothingScreen } from '@/app/screen'
 
 /** Software help: the installed version, elder mode, what the app keeps and sends, whom to call. */
-export class HelpScreen extends WillEnterScreen {
+export class HelpScreen extends LoadsNothingScreen {
   readonly title: string
   /** The installed version; '' until (or unless) the device reports it. */
   version = ''
   elderMode: boolean
   readonly contactLine: string
 
-  constructor(...args: ConstructorParameters<typeof WillEnterScreen>) {
+  constructor(...args: ConstructorParameters<typeof LoadsNothingScreen>) {
     super(...args)
     this.title = this.params.text('title') || '软件帮助'
     this.elderMode = isElderMode()

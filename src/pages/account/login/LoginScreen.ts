@@ -1,11 +1,11 @@
 import { FormState } from '@/app/form-state'
-import { WillEnterScreen } from '@/app/screen'
+import { LoadsNothingScreen } from '@/app/screen'
 import { logIn } from '@/services/api/member'
 import type { RequestError } from '@/services/api/request-error'
 import type { Login } from '@/services/records/member'
 
 /** Login with account and password; remembers the member id and authentication flag on the device. */
-export class LoginScreen extends WillEnterScreen {
+export class LoginScreen extends LoadsNothingScreen {
   readonly form = new FormState<'account' | 'password'>({ account: '', password: '' })
   /** A login request is under way: further presses do nothing. */
   pending = false

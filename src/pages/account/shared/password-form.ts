@@ -1,5 +1,5 @@
 import { FormState } from '@/app/form-state'
-import { WillEnterScreen } from '@/app/screen'
+import { LoadsNothingScreen } from '@/app/screen'
 import type { PasswordForm } from '@/services/api/member'
 import type { RequestError } from '@/services/api/request-error'
 import type { Outcome } from '@/services/records/member'
@@ -9,7 +9,7 @@ import { SmsCodeButton } from './sms-code'
 export type PasswordField = keyof PasswordForm
 
 /** The twin account forms (registration and password reset): phone, password twice, SMS code. */
-export abstract class PasswordFormScreen extends WillEnterScreen {
+export abstract class PasswordFormScreen extends LoadsNothingScreen {
   readonly title: string
   readonly form = new FormState<PasswordField>({ phone: '', password: '', confirmation: '', code: '' })
   readonly codeButton: SmsCodeButton
@@ -23,7 +23,7 @@ export abstract class PasswordFormScreen extends WillEnterScreen {
   protected abstract readonly checksEmptyPhone: boolean
   protected abstract send(form: PasswordForm): Promise<Outcome>
 
-  constructor(...args: ConstructorParameters<typeof WillEnterScreen>) {
+  constructor(...args: ConstructorParameters<typeof LoadsNothingScreen>) {
     super(...args)
     this.title = this.params.text('title')
     this.codeButton = new SmsCodeButton(this.api, this.feedback, this.sms)

@@ -1,18 +1,18 @@
 import { PagedList, type CompleteHandle } from '@/app/paged-list'
-import { DidEnterScreen } from '@/app/screen'
+import { LoadsAfterSlideScreen } from '@/app/screen'
 import { fetchActivities } from '@/services/api/community'
 import type { ActivityRow } from '@/services/records/community'
 import { formatDate } from '@/services/records/convert'
 
 /** Community activities, page by page, with the way to publish one. */
-export class ActivityListScreen extends DidEnterScreen {
+export class ActivityListScreen extends LoadsAfterSlideScreen {
   readonly title: string
   readonly memberId: unknown
   readonly activities: PagedList<ActivityRow>
   /** An answer has arrived: from then on an empty list says so instead of standing blank. */
   answeredOnce = false
 
-  constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
+  constructor(...args: ConstructorParameters<typeof LoadsAfterSlideScreen>) {
     super(...args)
     this.title = this.params.text('title')
     this.memberId = this.params.get('memberId')

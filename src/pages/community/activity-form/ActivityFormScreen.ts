@@ -1,5 +1,5 @@
 import { FormState } from '@/app/form-state'
-import { WillEnterScreen } from '@/app/screen'
+import { LoadsNothingScreen } from '@/app/screen'
 import { saveActivity } from '@/services/api/community'
 import type { RequestError } from '@/services/api/request-error'
 
@@ -43,7 +43,7 @@ export function shownDate(value: string): string {
 }
 
 /** The form with which a resident publishes a community activity. */
-export class ActivityFormScreen extends WillEnterScreen {
+export class ActivityFormScreen extends LoadsNothingScreen {
   readonly title: string
   /** Sent whole; a field shows its hint or red mark only once edited or left. */
   readonly form = new FormState<FormField>({
@@ -64,7 +64,7 @@ export class ActivityFormScreen extends WillEnterScreen {
   /** The form has been left (the resident went back): a later success must not close the list. */
   private left = false
 
-  constructor(...args: ConstructorParameters<typeof WillEnterScreen>) {
+  constructor(...args: ConstructorParameters<typeof LoadsNothingScreen>) {
     super(...args)
     this.title = this.params.text('title')
   }

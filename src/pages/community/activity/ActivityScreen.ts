@@ -1,17 +1,17 @@
-import { DidEnterScreen } from '@/app/screen'
+import { LoadsDuringSlideScreen } from '@/app/screen'
 import { fetchActivity, parameterId } from '@/services/api/community'
 import { emptyActivity, type Activity, type ActivityTime } from '@/services/records/community'
 import { formatDate, type Id } from '@/services/records/convert'
 
 /** One activity: its description, sign-up period and way, contact, and when it takes place. */
-export class ActivityScreen extends DidEnterScreen {
+export class ActivityScreen extends LoadsDuringSlideScreen {
   activity: Activity = emptyActivity()
   /** The list's title: the header shows it, not the activity's own. */
   readonly title: string
   readonly id: Id | undefined
   readonly memberId: Id | undefined
 
-  constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
+  constructor(...args: ConstructorParameters<typeof LoadsDuringSlideScreen>) {
     super(...args)
     this.title = this.params.text('title')
     this.id = parameterId(this.params.get('id'))

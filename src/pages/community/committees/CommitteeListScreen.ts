@@ -1,17 +1,17 @@
 import { PagedList, type CompleteHandle } from '@/app/paged-list'
-import { DidEnterScreen } from '@/app/screen'
+import { LoadsAfterSlideScreen } from '@/app/screen'
 import { fetchCommittees } from '@/services/api/community'
 import type { CommitteeRow } from '@/services/records/community'
 
 /** The street's neighbourhood committees, page by page. */
-export class CommitteeListScreen extends DidEnterScreen {
+export class CommitteeListScreen extends LoadsAfterSlideScreen {
   readonly title: string
   readonly memberId: unknown
   readonly committees: PagedList<CommitteeRow>
   /** An answer has arrived: from then on an empty list says so instead of standing blank. */
   answeredOnce = false
 
-  constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
+  constructor(...args: ConstructorParameters<typeof LoadsAfterSlideScreen>) {
     super(...args)
     this.title = this.params.text('title')
     this.memberId = this.params.get('memberId')

@@ -1,18 +1,18 @@
 import { PagedList, type CompleteHandle } from '@/app/paged-list'
-import { ListAnswerScreen } from '@/app/screen'
+import { LoadsUntilAnsweredScreen } from '@/app/screen'
 import { fetchArticles } from '@/services/api/content'
 import { ArticleCategory } from '@/services/categories'
 import type { ArticleRow } from '@/services/records/content'
 
 /** Community news: article titles, page by page. */
-export class CommunityNewsScreen extends ListAnswerScreen {
+export class CommunityNewsScreen extends LoadsUntilAnsweredScreen {
   readonly title: string
   readonly memberId: unknown
   readonly articles: PagedList<ArticleRow>
   /** An answer has arrived: from then on an empty list says so instead of standing blank. */
   answeredOnce = false
 
-  constructor(...args: ConstructorParameters<typeof ListAnswerScreen>) {
+  constructor(...args: ConstructorParameters<typeof LoadsUntilAnsweredScreen>) {
     super(...args)
     this.title = this.params.text('title')
     this.memberId = this.params.get('memberId')

@@ -1,10 +1,10 @@
-import { DidEnterScreen } from '@/app/screen'
+import { LoadsDuringSlideScreen } from '@/app/screen'
 import { fetchArticle } from '@/services/api/content'
 import type { Article } from '@/services/records/content'
 import { idOf } from '@/services/records/convert'
 
 /** One article by id: a carousel slide or a search result. */
-export class HomeArticleScreen extends DidEnterScreen {
+export class HomeArticleScreen extends LoadsDuringSlideScreen {
   readonly articleId = idOf(this.params.get('id'))
   article: Article | null = null
 

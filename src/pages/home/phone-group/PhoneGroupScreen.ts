@@ -1,10 +1,10 @@
-import { DidEnterScreen } from '@/app/screen'
+import { LoadsDuringSlideScreen } from '@/app/screen'
 import { fetchPhoneNumbers } from '@/services/api/street'
 import { idOf, text } from '@/services/records/convert'
 import type { PhoneNumber } from '@/services/records/street'
 
 /** The numbers of one directory group; each dials when tapped. */
-export class PhoneGroupScreen extends DidEnterScreen {
+export class PhoneGroupScreen extends LoadsDuringSlideScreen {
   readonly groupId = idOf(this.params.get('id'))
   /** The title: the group's name as the directory listed it. */
   readonly groupName = this.params.text('name')

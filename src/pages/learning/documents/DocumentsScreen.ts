@@ -1,17 +1,17 @@
 import { PagedList, type CompleteHandle } from '@/app/paged-list'
-import { DidEnterScreen } from '@/app/screen'
+import { LoadsAfterSlideScreen } from '@/app/screen'
 import { fetchDocuments } from '@/services/api/video'
 import type { Id } from '@/services/records/convert'
 import type { DocumentRow } from '@/services/records/video'
 import { answeredEmpty } from '../empty-list'
 
 /** Study documents: a preview of each, its full text, and its download. */
-export class DocumentsScreen extends DidEnterScreen {
+export class DocumentsScreen extends LoadsAfterSlideScreen {
   readonly title: string
   readonly memberId: Id | undefined
   readonly documents: PagedList<DocumentRow>
 
-  constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
+  constructor(...args: ConstructorParameters<typeof LoadsAfterSlideScreen>) {
     super(...args)
     this.title = this.params.text('title')
     this.memberId = this.params.get<Id>('memberId')

@@ -1,5 +1,5 @@
 import { PagedList, SegmentedList, type CompleteHandle } from '@/app/paged-list'
-import { DidEnterScreen } from '@/app/screen'
+import { LoadsAfterSlideScreen } from '@/app/screen'
 import { fetchPictures } from '@/services/api/content'
 import type { RequestError } from '@/services/api/request-error'
 import { fetchVideoNews, fetchVideos } from '@/services/api/video'
@@ -14,7 +14,7 @@ export type VideoSegment = 'video' | 'news'
 const SLIDE_LIMIT = 5
 
 /** Study videos and study news under a carousel. */
-export class VideoHubScreen extends DidEnterScreen {
+export class VideoHubScreen extends LoadsAfterSlideScreen {
   readonly title: string
   readonly memberId: Id | undefined
   slides: Picture[] = []
@@ -24,7 +24,7 @@ export class VideoHubScreen extends DidEnterScreen {
   /** The segments whose first page has arrived (the first-entry chain fills the lists itself). */
   readonly answered: Record<VideoSegment, boolean> = { video: false, news: false }
 
-  constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
+  constructor(...args: ConstructorParameters<typeof LoadsAfterSlideScreen>) {
     super(...args)
     this.title = this.params.text('title')
     this.memberId = this.params.get<Id>('memberId')

@@ -1,16 +1,16 @@
-import { DidEnterScreen } from '@/app/screen'
+import { LoadsDuringSlideScreen } from '@/app/screen'
 import { fetchPartyArticle } from '@/services/api/party'
 import { sendableId } from '@/services/records/convert'
 import type { PartyArticle } from '@/services/records/party'
 
 /** One article of the party lists; the header keeps the list's title. */
-export class PartyArticleScreen extends DidEnterScreen {
+export class PartyArticleScreen extends LoadsDuringSlideScreen {
   readonly id: unknown
   readonly memberId: unknown
   readonly title: string
   article: PartyArticle = { title: '', content: '' }
 
-  constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
+  constructor(...args: ConstructorParameters<typeof LoadsDuringSlideScreen>) {
     super(...args)
     this.id = this.params.get('id')
     this.memberId = this.params.get('memberId')

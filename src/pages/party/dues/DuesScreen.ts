@@ -1,4 +1,4 @@
-import { DidEnterScreen } from '@/app/screen'
+import { LoadsAfterSlideScreen } from '@/app/screen'
 import { fetchBranches } from '@/services/api/content'
 import type { RequestError } from '@/services/api/request-error'
 import type { Branch } from '@/services/records/content'
@@ -6,7 +6,7 @@ import { text } from '@/services/records/convert'
 import { duesFor } from './dues'
 
 /** The monthly dues calculator, the account dues are paid to, and the standard's explanation. */
-export class DuesScreen extends DidEnterScreen {
+export class DuesScreen extends LoadsAfterSlideScreen {
   readonly title: string
   branches: Branch[] = []
   /** The branch chosen in the selector; no operation uses it yet. */
@@ -20,7 +20,7 @@ export class DuesScreen extends DidEnterScreen {
   /** Why the typed salary gave no result. */
   salaryHint = ''
 
-  constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
+  constructor(...args: ConstructorParameters<typeof LoadsAfterSlideScreen>) {
     super(...args)
     this.title = this.params.text('title')
   }

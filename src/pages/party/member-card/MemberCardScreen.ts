@@ -1,15 +1,15 @@
-import { WillEnterScreen } from '@/app/screen'
+import { LoadsNothingScreen } from '@/app/screen'
 import { isObject } from '@/services/records/convert'
 import type { RosterMember } from '@/services/records/party'
 
 const NO_MEMBER: RosterMember = { name: '', unit: '', telephone: '' }
 
 /** One party member's card, from the roster row it was opened with. */
-export class MemberCardScreen extends WillEnterScreen {
+export class MemberCardScreen extends LoadsNothingScreen {
   readonly title: string
   readonly member: RosterMember
 
-  constructor(...args: ConstructorParameters<typeof WillEnterScreen>) {
+  constructor(...args: ConstructorParameters<typeof LoadsNothingScreen>) {
     super(...args)
     this.title = this.params.text('title')
     const member = this.params.get('member')

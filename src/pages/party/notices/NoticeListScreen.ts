@@ -1,17 +1,17 @@
 import type { CompleteHandle } from '@/app/paged-list'
-import { DidEnterScreen } from '@/app/screen'
+import { LoadsAfterSlideScreen } from '@/app/screen'
 import { fetchArticles } from '@/services/api/content'
 import { ArticleCategory } from '@/services/categories'
 import type { ArticleRow } from '@/services/records/content'
 import { AnsweredList } from '../answered-list'
 
 /** The party notices, page by page. */
-export class NoticeListScreen extends DidEnterScreen {
+export class NoticeListScreen extends LoadsAfterSlideScreen {
   readonly title: string
   readonly memberId: unknown
   readonly notices: AnsweredList<ArticleRow>
 
-  constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
+  constructor(...args: ConstructorParameters<typeof LoadsAfterSlideScreen>) {
     super(...args)
     this.title = this.params.text('title')
     this.memberId = this.params.get('memberId')

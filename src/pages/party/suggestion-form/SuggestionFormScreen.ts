@@ -1,5 +1,5 @@
 import { FormState } from '@/app/form-state'
-import { DidEnterScreen } from '@/app/screen'
+import { LoadsAfterSlideScreen } from '@/app/screen'
 import { fetchOwnTopics, postTopic } from '@/services/api/party'
 import type { RequestError } from '@/services/api/request-error'
 import { isBlank, isSet, sendableId } from '@/services/records/convert'
@@ -10,7 +10,7 @@ export type SuggestionField = 'title' | 'content'
 export type SuggestionSegment = 'post' | 'mine'
 
 /** Posting a suggestion, and the member's own suggestions on the second segment. */
-export class SuggestionFormScreen extends DidEnterScreen {
+export class SuggestionFormScreen extends LoadsAfterSlideScreen {
   readonly title: string
   segment: SuggestionSegment = 'post'
   readonly form = new FormState<SuggestionField>({ title: '', content: '' })
@@ -22,7 +22,7 @@ export class SuggestionFormScreen extends DidEnterScreen {
   sending = false
   private memberRead: Promise<void> | null = null
 
-  constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
+  constructor(...args: ConstructorParameters<typeof LoadsAfterSlideScreen>) {
     super(...args)
     this.title = this.params.text('title')
   }

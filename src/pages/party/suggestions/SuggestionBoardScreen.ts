@@ -1,17 +1,17 @@
 import type { CompleteHandle } from '@/app/paged-list'
-import { DidEnterScreen } from '@/app/screen'
+import { LoadsAfterSlideScreen } from '@/app/screen'
 import { fetchTopics } from '@/services/api/party'
 import { ItemCategory } from '@/services/categories'
 import type { TopicRow } from '@/services/records/party'
 import { AnsweredList } from '../answered-list'
 
 /** The suggestion board: topics page by page, open to authenticated party members. */
-export class SuggestionBoardScreen extends DidEnterScreen {
+export class SuggestionBoardScreen extends LoadsAfterSlideScreen {
   readonly title: string
   readonly memberId: unknown
   readonly topics: AnsweredList<TopicRow>
 
-  constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
+  constructor(...args: ConstructorParameters<typeof LoadsAfterSlideScreen>) {
     super(...args)
     this.title = this.params.text('title')
     this.memberId = this.params.get('memberId')
