@@ -79,6 +79,11 @@ export default defineConfig({
     // Maps each screen module to its chunk; the benchmark checks that screens load on first use.
     manifest: true,
     rolldownOptions: {
+      // The start script is an entry of its own, with no imports: index.html runs it before the app's code.
+      input: {
+        index: fileURLToPath(new URL('./index.html', import.meta.url)),
+        'early-requests': fileURLToPath(new URL('./src/start/early-requests.ts', import.meta.url)),
+      },
       treeshake: { moduleSideEffects: (id: string) => !ionicComponent.test(id) },
     },
   },

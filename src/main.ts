@@ -20,6 +20,7 @@ import { CapacitorCamera } from './platform/camera'
 import { appInfo, orientation, shell } from './platform/device'
 import { capacitorFiles, capacitorOpener, capacitorTransfer } from './platform/files'
 import { FetchHttp } from './platform/http-fetch'
+import { EarlyAnswerHttp, earlyConfigFetch, takeEarlyStart } from './platform/early-answers'
 import { IonicFeedback } from './platform/ionic-feedback'
 import { makeSanitizer } from './platform/sanitizer'
 import { PreferencesStore } from './platform/store'
@@ -46,16 +47,18 @@ function showStartFailure(message: string) {
 }
 
 async function start() {
+  // What the page's start script has already asked for (config.json, the home screen's chain).
+  const early = takeEarlyStart()
   let settings
   try {
-    settings = await loadSettings()
+    settings = await loadSettings('config.json', earlyConfigFetch(early))
   } catch (e) {
     showStartFailure(e instanceof SettingsError ? e.message : '无法读取配置文件 config.json')
     return
   }
   const services = createServices({
     settings,
-    http: new FetchHttp(),
+    http: new EarlyAnswerHttp(new FetchHttp(), early),
     overlays: new IonicFeedback(),
     sanitizer: makeSanitizer(),
     device: {

@@ -380,8 +380,8 @@ export interface TestRig {
   links: { opened: string[] }
 }
 
-/** The real services over fakes of every port. */
-export function makeRig(settings: Partial<Settings> = {}): TestRig {
+/** The real services over fakes of every port; `wrapHttp` puts something between the services and the table. */
+export function makeRig(settings: Partial<Settings> = {}, wrapHttp: (http: Http) => Http = (http) => http): TestRig {
   const http = new TableHttp()
   const feedback = new RecordingFeedback()
   const store = new MemoryKeyValue()
@@ -407,7 +407,13 @@ export function makeRig(settings: Partial<Settings> = {}): TestRig {
     orientation,
     links: { openExternal: (url: string) => void opened.push(url) },
   }
-  const services = createServices({ settings: testSettings(settings), http, overlays: feedback, device, sanitizer: testSanitizer() })
+  const services = createServices({
+    settings: testSettings(settings),
+    http: wrapHttp(http),
+    overlays: feedback,
+    device,
+    sanitizer: testSanitizer(),
+  })
   // As after a start-up that found the resident's consent; a test of the refusal sets it back.
   services.consent.state = 'agreed'
   return { services, http, feedback, store, camera, version, files, transfers, opener, orientation, links: { opened } }
