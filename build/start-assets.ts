@@ -91,8 +91,12 @@ export function startAssets(): Plugin {
         if (early.imports.length > 0)
           throw new Error(`start-assets: the start script imports ${early.imports.join(', ')}; it must stand alone`)
         return [
-          // Before the app's own script: module scripts run in document order.
-          { tag: 'script', attrs: { type: 'module', crossorigin: '', src: `${base}${early.fileName}` }, injectTo: 'head-prepend' },
+          // Run as soon as it arrives (async: not after the style sheet); the app takes what it has sent when it starts.
+          {
+            tag: 'script',
+            attrs: { type: 'module', async: true, crossorigin: '', src: `${base}${early.fileName}` },
+            injectTo: 'head-prepend',
+          },
           // Same mode and credentials as the app's own fetch of it, so the browser hands this answer over.
           { tag: 'link', attrs: { rel: 'preload', href: `${base}config.json`, as: 'fetch', crossorigin: 'anonymous' }, injectTo: 'head' },
           ...files.map((file) => ({

@@ -18,7 +18,7 @@ import { loadSettings, SettingsError } from './services/settings'
 import { SystemTextSize } from './services/system-text-size'
 import { CapacitorCamera } from './platform/camera'
 import { appInfo, orientation, shell } from './platform/device'
-import { capacitorFiles, capacitorOpener, capacitorTransfer } from './platform/files'
+import { laterFiles, laterOpener, laterSpeech, laterTransfer } from './platform/later'
 import { FetchHttp } from './platform/http-fetch'
 import { EarlyAnswerHttp, earlyConfigFetch, takeEarlyStart } from './platform/early-answers'
 import { IonicFeedback } from './platform/ionic-feedback'
@@ -26,7 +26,6 @@ import { makeSanitizer } from './platform/sanitizer'
 import { PreferencesStore } from './platform/store'
 import { privacyScreen } from './platform/privacy-screen'
 import { textZoom, watchRootClass } from './platform/text-zoom'
-import { makeSpeech } from './platform/speech'
 import { registerServiceWorkerLater } from './platform/service-worker'
 
 function showStartFailure(message: string) {
@@ -65,14 +64,14 @@ async function start() {
       store: new PreferencesStore(),
       camera: new CapacitorCamera(),
       appInfo,
-      files: capacitorFiles,
-      transfer: capacitorTransfer,
-      opener: capacitorOpener,
+      files: laterFiles,
+      transfer: laterTransfer,
+      opener: laterOpener,
       orientation,
       links: shell,
       privacy: privacyScreen,
     },
-    speech: makeSpeech(),
+    speech: laterSpeech,
   })
   // Before the first screen draws, so it never flashes in small type; and before the
   // first request, so member requests carry the session of the last login.

@@ -5,8 +5,9 @@ import { onTheLine } from './network-quiet'
 /** What the page's start script left, taken once: later calls get nothing. */
 export function takeEarlyStart(): EarlyStart | undefined {
   if (typeof window !== 'object') return undefined
-  const early = window.earlyStart
-  delete window.earlyStart
+  const early = window.earlyStart ?? undefined
+  // Also tells a start script that has not run yet (it loads on its own) to send nothing.
+  window.earlyStart = null
   return early
 }
 

@@ -39,8 +39,8 @@ export interface EarlyStart {
 
 declare global {
   interface Window {
-    /** Left by this script for the app; taken (and removed) once. */
-    earlyStart?: EarlyStart
+    /** Left by this script for the app and taken once; null once taken (or the app came first). */
+    earlyStart?: EarlyStart | null
   }
 }
 
@@ -175,7 +175,8 @@ export function startEarly(env: Surroundings): EarlyStart | undefined {
   return { config, requests }
 }
 
-if (typeof window === 'object' && typeof document === 'object' && !window.earlyStart) {
+// Undefined until this runs; the app sets null when it started first (it then sends everything itself).
+if (typeof window === 'object' && typeof document === 'object' && window.earlyStart === undefined) {
   try {
     window.earlyStart = startEarly({
       fetch: (...args) => fetch(...args),
