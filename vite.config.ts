@@ -74,7 +74,11 @@ export default defineConfig({
       },
     }),
   ],
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    // Every component is written with setup (ours, Ionic's wrappers, Swiper's): Vue's options API stays out of the start.
+    __VUE_OPTIONS_API__: 'false',
+  },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',
@@ -83,6 +87,11 @@ export default defineConfig({
     // Maps each screen module to its chunk; the benchmark checks that screens load on first use.
     manifest: true,
     rolldownOptions: {
+      // The start script is an entry of its own, with no imports: index.html runs it before the app's code.
+      input: {
+        index: fileURLToPath(new URL('./index.html', import.meta.url)),
+        'early-requests': fileURLToPath(new URL('./src/start/early-requests.ts', import.meta.url)),
+      },
       treeshake: { moduleSideEffects: (id: string) => !ionicComponent.test(id) },
     },
   },

@@ -47,6 +47,15 @@ const t0 = Date.now()
 const step = (what: string) => {
   if (verbose) process.stderr.write(`\n  [${((Date.now() - t0) / 1000).toFixed(1)} s] ${what}`)
 }
+/**
+ * The app's own screen registry and tabs, imported at run time through bench/views-as-stubs.mjs (views
+ * load as empty modules), so a renamed screen is never missed. The specifiers are not literals: this
+ * project's type check covers the bench, not the app's sources (they have their own).
+ */
+const APP_REGISTRY: string = '../src/app/registry.ts'
+const APP_TABS: string = '../src/app/tabs.ts'
+const { registry } = (await import(APP_REGISTRY)) as { registry: Record<string, unknown> }
+const { TABS: TAB_DEFS } = (await import(APP_TABS)) as { TABS: readonly { root: string }[] }
 const PROBE = readFileSync(join(import.meta.dirname, 'probe.js'), 'utf8')
 const CPU_THROTTLE = 4
 const VIEWPORT = { width: 390, height: 844 }
@@ -65,6 +74,13 @@ const AREA_TAB: Record<string, (typeof TABS)[number]> = {
  */
 const MOBILE_NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 }
 const DETAIL_LABEL = '微信号名称'
+/** The phone's platform decides how long a push waits for its page (100 ms on iOS, 150 ms on Android). */
+const LOOKS = {
+  iPhone:
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1',
+  Android: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36',
+} as const
+type Look = keyof typeof LOOKS
 const END_TITLE = '已经没有数据了'
 
 function chromiumPath(): string {
@@ -102,20 +118,15 @@ async function readBuild(dist: string): Promise<Build> {
   const manifest: Record<string, { file: string; src?: string; isDynamicEntry?: boolean }> = existsSync(manifestFile)
     ? JSON.parse(await readFile(manifestFile, 'utf8'))
     : {}
-  const roots = new Set([...readFileSync(join(ROOT, 'src/app/tabs.ts'), 'utf8').matchAll(/root:\s*'([^']+)'/g)].map((m) => m[1]!))
+  const roots = new Set(TAB_DEFS.map((t) => t.root))
   const screenChunks = new Map<string, string | null>()
   const tabOf = new Map<string, (typeof TABS)[number]>()
-  const pages = join(ROOT, 'src', 'pages')
-  for (const area of readdirSync(pages)) {
-    const list = join(pages, area, 'screens.ts')
-    if (!existsSync(list)) continue
-    // Registry names are "area/folder", and each screen lives in src/pages/area/folder/.
-    for (const m of readFileSync(list, 'utf8').matchAll(/'([a-z-]+\/[a-z-]+)'\s*:/g)) {
-      const name = m[1]!
-      tabOf.set(name, AREA_TAB[area] ?? '首页')
-      const entry = Object.values(manifest).find((e) => e.isDynamicEntry && e.src === `src/pages/${name}/index.ts`)
-      screenChunks.set(name, entry ? entry.file : null)
-    }
+  // Registry names are "area/folder", and each screen lives in src/pages/area/folder/.
+  for (const name of Object.keys(registry)) {
+    const area = name.split('/')[0]!
+    tabOf.set(name, AREA_TAB[area] ?? '首页')
+    const entry = Object.values(manifest).find((e) => e.isDynamicEntry && e.src === `src/pages/${name}/index.ts`)
+    screenChunks.set(name, entry ? entry.file : null)
   }
   // The privacy statement's view counts as a screen: a start that has the answer must not fetch it.
   const consentView = Object.values(manifest).find((e) => e.isDynamicEntry && e.src === 'src/app/consent-view.ts')
@@ -126,8 +137,14 @@ async function readBuild(dist: string): Promise<Build> {
 // ---------- browser plumbing ----------
 
 /** `coldText`: the text whose appearance ends the first document's cold start. */
-async function newContext(browser: Browser, coldText: string, storage?: Record<string, unknown>): Promise<BrowserContext> {
+async function newContext(
+  browser: Browser,
+  coldText: string,
+  storage?: Record<string, unknown>,
+  look: Look = 'iPhone',
+): Promise<BrowserContext> {
   const context = await browser.newContext({
+    userAgent: LOOKS[look],
     viewport: VIEWPORT,
     deviceScaleFactor: 2,
     isMobile: true,
@@ -378,6 +395,40 @@ async function appRun(c: Ctx, withScroll: boolean): Promise<Sample> {
       s.scrollReached = sc.reached ? 1 : 0
       s.scrollRows = await page.evaluate((shown) => document.querySelectorAll(`${shown} .recom-row`).length, SHOWN_SCREENS)
     }
+  } finally {
+    s.pageErrors = errors.length
+    s.errorTexts = errors.slice(0, 5)
+    await context.close()
+  }
+  return s
+}
+
+/**
+ * The same tap and back in the Android look: a fresh start with an Android phone's browser, whose
+ * platform makes a push wait up to 150 ms for its page instead of 100.
+ */
+async function androidRun(c: Ctx): Promise<Sample> {
+  await c.api.reset()
+  const rows = await firstRows(c.api)
+  const first = rows[0]!
+  const info = (await c.api.call('Recomapply/Getinfo', { id: first.id }, 'POST')) as Record<string, unknown>
+  const context = await newContext(c.browser, first.title, { memberId: 1, isauthen: 1 }, 'Android')
+  const { page, errors } = await throttledPage(context)
+  const s: Sample = {}
+  try {
+    step('app, Android look: cold start')
+    await coldOpen(page, c.web + '/', first.title)
+    await page
+      .evaluate(() =>
+        Promise.race([navigator.serviceWorker?.ready.then(() => 1), new Promise<number>((r) => setTimeout(() => r(0), 20_000))]),
+      )
+      .catch(() => 0)
+    await sleep(1500)
+    step('app, Android look: tap')
+    const tap = await tapAndBack(page, first.title, info)
+    s.androidTapShown = tap.shown
+    s.androidTapSettled = tap.settled
+    s.androidBackSettled = tap.backSettled
   } finally {
     s.pageErrors = errors.length
     s.errorTexts = errors.slice(0, 5)
@@ -695,6 +746,13 @@ async function main() {
         const scroll = !warm && i <= opts.scrollRuns
         process.stdout.write(warm ? 'warm-up' : ` ${i}`)
         const a = await appRun(c, scroll)
+        const android = await androidRun(c)
+        a.pageErrors = Number(a.pageErrors ?? 0) + Number(android.pageErrors ?? 0)
+        Object.assign(a, {
+          ...android,
+          pageErrors: a.pageErrors,
+          errorTexts: [...((a.errorTexts as string[]) ?? []), ...((android.errorTexts as string[]) ?? [])],
+        })
         const f = await floorRun(c, scroll)
         if (!warm) {
           app.push(a)

@@ -5,6 +5,8 @@
  * - the chunks every browser start loads through dynamic imports (the storage plugin's web
  *   implementation, …) are preloaded the same way (`modulepreload`), instead of being asked for
  *   one after another once the code that imports them has run;
+ * - the start script (`src/start/early-requests.ts`, an entry of its own) runs before the app's
+ *   code and sends the first screen's requests at once;
  * - every text file of the build is also written compressed (`.br`, `.gz`), at the highest
  *   levels, for a server that serves precompressed files (the stand-in server does).
  */
@@ -24,6 +26,8 @@ const START_MODULES = [
 ]
 
 const isStartModule = (id: string): boolean => START_MODULES.some((pattern) => pattern.test(id))
+
+const START_SCRIPT = /[\\/]src[\\/]start[\\/]early-requests\.ts$/
 
 const COMPRESSIBLE = /\.(?:js|css|html|svg|json|webmanifest|txt)$/
 /** Below this a compressed copy saves less than its own headers. */
@@ -78,7 +82,21 @@ export function startAssets(): Plugin {
           if (chunk?.type === 'chunk') chunk.imports.forEach(add)
         }
         chunks.forEach((c) => add(c.fileName))
+        const early = Object.values(ctx.bundle ?? {}).find(
+          (c) => c.type === 'chunk' && c.isEntry && !!c.facadeModuleId && START_SCRIPT.test(c.facadeModuleId),
+        )
+        if (early?.type !== 'chunk')
+          throw new Error('start-assets: the start script src/start/early-requests.ts is not an entry of the build')
+        // Its requests must not wait for any other file: a chunk that imports something would.
+        if (early.imports.length > 0)
+          throw new Error(`start-assets: the start script imports ${early.imports.join(', ')}; it must stand alone`)
         return [
+          // Run as soon as it arrives (async: not after the style sheet); the app takes what it has sent when it starts.
+          {
+            tag: 'script',
+            attrs: { type: 'module', async: true, crossorigin: '', src: `${base}${early.fileName}` },
+            injectTo: 'head-prepend',
+          },
           // Same mode and credentials as the app's own fetch of it, so the browser hands this answer over.
           { tag: 'link', attrs: { rel: 'preload', href: `${base}config.json`, as: 'fetch', crossorigin: 'anonymous' }, injectTo: 'head' },
           ...files.map((file) => ({

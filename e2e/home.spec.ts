@@ -84,6 +84,8 @@ describe('home screen', () => {
       ]),
     )
     const order = seen.filter((s) => !s.includes('getversion'))
+    // Sent once each, though the page's start script sends them before the app's code has come.
+    for (const request of order.slice(0, 3)) expect(seen.filter((s) => s === request)).toHaveLength(1)
     expect(order.slice(0, 3)).toEqual([
       'POST Capi/GetAdslist cate_id=2&limitnum=1',
       'POST Capi/GetAdslist cate_id=1&limitnum=5',

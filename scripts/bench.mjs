@@ -10,5 +10,7 @@ if (!existsSync('dist/index.html')) {
   const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' })
   if (build.status !== 0) process.exit(build.status ?? 1)
 }
-const run = spawnSync('npx', ['tsx', 'bench/run.ts', ...process.argv.slice(2)], { stdio: 'inherit' })
+const run = spawnSync('npx', ['tsx', '--import', './bench/views-as-stubs.mjs', 'bench/run.ts', ...process.argv.slice(2)], {
+  stdio: 'inherit',
+})
 process.exit(run.status ?? 1)

@@ -18,39 +18,40 @@ import { createServices } from './services/services'
 import { loadSettings, SettingsError } from './services/settings'
 import { SystemTextSize } from './services/system-text-size'
 import { CapacitorCamera } from './platform/camera'
-import { appInfo, orientation, shell, slides } from './platform/device'
-import { capacitorFiles, capacitorOpener, capacitorTransfer } from './platform/files'
+import { appInfo, orientation, shell } from './platform/device'
+import { laterFiles, laterOpener, laterSpeech, laterTransfer } from './platform/later'
 import { FetchHttp } from './platform/http-fetch'
+import { EarlyAnswerHttp, earlyConfigFetch, takeEarlyStart } from './platform/early-answers'
 import { IonicFeedback } from './platform/ionic-feedback'
 import { makeSanitizer } from './platform/sanitizer'
 import { PreferencesStore } from './platform/store'
 import { privacyScreen } from './platform/privacy-screen'
 import { textZoom, watchRootClass } from './platform/text-zoom'
-import { makeSpeech } from './platform/speech'
 import { registerServiceWorkerLater } from './platform/service-worker'
 
 async function start() {
-  const settings = await loadSettings().catch((e: unknown) => {
+  // What the page's start script has already asked for (config.json, the home screen's chain).
+  const early = takeEarlyStart()
+  const settings = await loadSettings('config.json', earlyConfigFetch(early)).catch((e: unknown) => {
     throw e instanceof SettingsError ? e : new SettingsError('无法读取配置文件 config.json')
   })
   const services = createServices({
     settings,
-    http: new FetchHttp(),
+    http: new EarlyAnswerHttp(new FetchHttp(), early),
     overlays: new IonicFeedback(),
     sanitizer: makeSanitizer(),
     device: {
       store: new PreferencesStore(),
       camera: new CapacitorCamera(),
-      slides,
       appInfo,
-      files: capacitorFiles,
-      transfer: capacitorTransfer,
-      opener: capacitorOpener,
+      files: laterFiles,
+      transfer: laterTransfer,
+      opener: laterOpener,
       orientation,
       links: shell,
       privacy: privacyScreen,
     },
-    speech: makeSpeech(),
+    speech: laterSpeech,
     isElder: () => isElderMode(),
   })
   // Before the first screen draws, so it never flashes in small type; and before the

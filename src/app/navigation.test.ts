@@ -4,7 +4,14 @@ import { TabsController } from './tabs'
 import { TabStack, type ScreenModule, type ScreenRegistry, type StackRenderer } from './navigation'
 import type { Nav } from './screen'
 import type { ParamMap } from './screen-params'
-import { DidEnterScreen, EveryEntryScreen, ListAnswerScreen, Screen, WillEnterScreen } from './screen'
+import {
+  LoadsAfterSlideScreen,
+  LoadsDuringSlideScreen,
+  LoadsOnEveryEntryScreen,
+  LoadsUntilAnsweredScreen,
+  Screen,
+  LoadsNothingScreen,
+} from './screen'
 import { TabRootScreen } from './tab-root'
 
 /** Every lifecycle call lands in one log, as "<screen> <moment>". */
@@ -39,17 +46,17 @@ function logged<T extends new (...a: never[]) => Screen>(name: string, Base: T) 
   }
 }
 
-class LoginOnly extends WillEnterScreen {
+class LoginOnly extends LoadsNothingScreen {
   override canEnter() {
     return this.requireLogin()
   }
 }
-class AuthenOnly extends WillEnterScreen {
+class AuthenOnly extends LoadsNothingScreen {
   override canEnter() {
     return this.requireAuthentication()
   }
 }
-class Listed extends ListAnswerScreen {
+class Listed extends LoadsUntilAnsweredScreen {
   protected firstLoad() {
     log.push('list firstLoad')
   }
@@ -64,9 +71,10 @@ const mod =
 
 const registry: ScreenRegistry<ParamMap> = {
   root: mod(logged('root', TabRootScreen as never)),
-  a: mod(logged('a', DidEnterScreen as never)),
-  b: mod(logged('b', WillEnterScreen as never)),
-  every: mod(logged('every', EveryEntryScreen as never)),
+  a: mod(logged('a', LoadsAfterSlideScreen as never)),
+  during: mod(logged('during', LoadsDuringSlideScreen as never)),
+  b: mod(logged('b', LoadsNothingScreen as never)),
+  every: mod(logged('every', LoadsOnEveryEntryScreen as never)),
   login: mod(LoginOnly),
   authen: mod(AuthenOnly),
   list: mod(Listed),
@@ -108,28 +116,45 @@ describe('navigation lifecycle', () => {
     expect(stack.canGoBack()).toBe(false)
   })
 
-  it('first entry on did-enter: slide and load once; returning to it does neither', async () => {
+  it('loading after the slide: once, with the indicator; returning to it loads nothing', async () => {
     const { stack, rig } = await openStack()
     await stack.push('a')
     await stack.push('b')
     log.length = 0
     await stack.pop()
     expect(log).toEqual(['b willLeave', 'a willEnter', 'render pop', 'a didEnter'])
-    expect(rig.slides.directions).toEqual(['left', 'right', 'left', 'right'])
     expect(rig.feedback.loadings).toHaveLength(1)
   })
 
-  it('a screen that never clears its flag slides in and works on every entry', async () => {
-    const { stack, rig } = await openStack()
+  it('a screen that loads on every entry works each time it is shown', async () => {
+    const { stack } = await openStack()
     await stack.push('every')
     await stack.push('b')
     await stack.pop()
     expect(log.filter((l) => l.includes('everyEnter'))).toHaveLength(2)
-    expect(rig.slides.directions).toEqual(['left', 'right', 'left', 'right', 'left'])
+  })
+
+  it('loading during the slide: the first load starts at will-enter, before the page is drawn', async () => {
+    const { stack } = await openStack()
+    await stack.push('during')
+    await stack.push('b')
+    await stack.pop()
+    expect(log.filter((l) => l.startsWith('during') || l.startsWith('render'))).toEqual([
+      'during canEnter',
+      'during willEnter',
+      'during firstLoad',
+      'render push',
+      'during didEnter',
+      'during willLeave',
+      'render push',
+      'during willEnter',
+      'render pop',
+      'during didEnter',
+    ])
   })
 
   it('the list-answer variant repeats its first load until a list answer arrives', async () => {
-    const { stack, rig } = await openStack()
+    const { stack } = await openStack()
     await stack.push('list')
     await stack.push('b')
     await stack.pop()
@@ -138,8 +163,6 @@ describe('navigation lifecycle', () => {
     await stack.push('b')
     await stack.pop()
     expect(log.filter((l) => l === 'list firstLoad')).toHaveLength(2)
-    // list, b, list again (flag still set), the second b; not list after the answer
-    expect(rig.slides.directions.filter((d) => d === 'left')).toHaveLength(4)
   })
 
   it.each<[string, string, Login, string]>([

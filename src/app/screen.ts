@@ -21,9 +21,6 @@ export interface Nav<M extends object = ScreenParams> {
 
 export type ScreenClass<S extends Screen = Screen> = new (services: Services, params: NavParams, nav: Nav) => S
 
-/** The slide a pushed screen plays when it comes in ('left') and when it leaves ('right'). */
-export type SlideDirection = 'left' | 'right'
-
 /**
  * The base of every screen: a plain object made reactive before any work
  * starts, so timers and callbacks created in constructors update what the view shows.
@@ -37,6 +34,8 @@ export abstract class Screen {
   protected readonly settings: Settings
   protected readonly login: LoginStore
   protected readonly consent: Consent
+  /** A pushed screen slides in and, when popped, out; false for one that appears and goes at once. */
+  readonly slidesInAndOut: boolean = true
 
   constructor(
     services: Services,
@@ -92,36 +91,28 @@ export abstract class Screen {
   }
 }
 
-/** A pushed screen: slides in on its first entry and out on every leave. */
+/** A pushed screen, until it has done its first-entry work. */
 abstract class PushedScreen extends Screen {
   /** Set until the screen has done its first-entry work. */
   firstEntryPending = true
-
-  override willLeave(): void {
-    this.device.slide('right')
-  }
 }
 
-/** First-entry work on will-enter. */
-export abstract class WillEnterScreen extends PushedScreen {
+/** Loads nothing on entry; `firstEnter` runs once, when the screen is pushed (no indicator). */
+export abstract class LoadsNothingScreen extends PushedScreen {
   override willEnter(): void {
     if (this.firstEntryPending) {
       this.firstEntryPending = false
-      this.device.slide('left')
       this.firstEnter()
     }
   }
   protected firstEnter(): void {}
 }
 
-/** First-entry work on did-enter: the loading indicator and the first load(s). */
-export abstract class DidEnterScreen extends PushedScreen {
+/** Loads once, when its slide has ended (the first did-enter): the loading indicator, then the first load(s). */
+export abstract class LoadsAfterSlideScreen extends PushedScreen {
   /** False for the one screen that loads without the indicator. */
   protected showsLoading = true
 
-  override willEnter(): void {
-    if (this.firstEntryPending) this.device.slide('left')
-  }
   override didEnter(): void {
     if (this.firstEntryPending) {
       this.firstEntryPending = false
@@ -132,11 +123,53 @@ export abstract class DidEnterScreen extends PushedScreen {
   protected abstract firstLoad(): void
 }
 
-/** First entry repeats until a list answer arrives, which calls `answered`. */
-export abstract class ListAnswerScreen extends PushedScreen {
+/**
+ * Loads once, its request sent when the screen is pushed, so the answer can arrive during
+ * the slide. What the resident sees keeps its order: the slide, then the loading indicator
+ * only while the answer is still awaited, then the record. `firstLoad` loads through
+ * `loadRecord` only, whose outcome is held until the slide has ended.
+ */
+export abstract class LoadsDuringSlideScreen extends PushedScreen {
+  /** First-entry records still on their way. */
+  private awaited = 0
+  private slideEndPending = true
+  private slideEnded!: () => void
+  private readonly slideOver = new Promise<void>((resolve) => (this.slideEnded = resolve))
+
   override willEnter(): void {
-    if (this.firstEntryPending) this.device.slide('left')
+    if (this.firstEntryPending) {
+      this.firstEntryPending = false
+      this.firstLoad()
+    }
   }
+  override didEnter(): void {
+    // Loads here too when no will-enter came first, as the loading-after-the-slide screens do.
+    if (this.firstEntryPending) this.willEnter()
+    if (!this.slideEndPending) return
+    this.slideEndPending = false
+    if (this.awaited > 0) this.feedback.showLoading()
+    this.slideEnded()
+  }
+  protected override loadRecord<T>(request: Promise<T>, show: (record: T) => void): Promise<void> {
+    this.awaited += 1
+    const arrived = request.then(
+      (record) => () => {
+        this.feedback.hideLoading()
+        show(record)
+      },
+      (err: RequestError) => () => this.feedback.reportFailure(err),
+    )
+    return arrived.then(async (apply) => {
+      this.awaited -= 1
+      await this.slideOver
+      apply()
+    })
+  }
+  protected abstract firstLoad(): void
+}
+
+/** Loads on each entry, the indicator shown when its slide has ended, until a list answer arrives (which calls `answered`). */
+export abstract class LoadsUntilAnsweredScreen extends PushedScreen {
   override didEnter(): void {
     if (this.firstEntryPending) {
       this.feedback.showLoading()
@@ -149,19 +182,10 @@ export abstract class ListAnswerScreen extends PushedScreen {
   protected abstract firstLoad(): void
 }
 
-/** Slides in on every entry and does its `everyEnter` work each time. */
-export abstract class EveryEntryScreen extends Screen {
-  override willEnter(): void {
-    this.device.slide('left')
-  }
-  override willLeave(): void {
-    this.device.slide('right')
-  }
+/** Does its `everyEnter` work each time it is shown, once its slide has ended. */
+export abstract class LoadsOnEveryEntryScreen extends Screen {
   override didEnter(): void {
     this.everyEnter()
   }
   protected everyEnter(): void {}
 }
-
-/** A pushed screen that plays no slides. */
-export abstract class StillScreen extends Screen {}

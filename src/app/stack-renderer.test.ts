@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { slidePages } from '@/platform/page-transition'
+import { pageSlide } from '@/platform/page-transition'
 import { makeRig } from '@/testing/fakes'
 import { TabStack, type Lifecycle, type ScreenRegistry } from './navigation'
 import { stackRenderer, type StackPage, type StackSurface } from './stack-renderer'
@@ -29,7 +29,8 @@ class FakePage {
     this.attributes.delete(k)
   }
   animate() {
-    return { finished: this.finishes ? Promise.resolve() : new Promise(() => {}), cancel: () => undefined, startTime: null }
+    const noop = () => undefined
+    return { finished: this.finishes ? Promise.resolve() : new Promise(() => {}), cancel: noop, pause: noop, play: noop }
   }
   get hidden() {
     return this.classes.has('ion-page-hidden') && this.attributes.get('aria-hidden') === 'true'
@@ -61,9 +62,10 @@ interface Named extends Lifecycle {
   name: string
 }
 
-function screen(name: string): new () => Named {
+function screen(name: string, slidesInAndOut = true): new () => Named {
   return class {
     name = name
+    slidesInAndOut = slidesInAndOut
     canEnter() {
       return true
     }
@@ -83,7 +85,10 @@ function screen(name: string): new () => Named {
 }
 
 const registry = Object.fromEntries(
-  ['root', 'a', 'b'].map((n) => [n, async () => ({ Screen: screen(n), View: {} })]),
+  [...['root', 'a', 'b'].map((n) => [n, screen(n)] as const), ['still', screen('still', false)] as const].map(([n, Screen]) => [
+    n,
+    async () => ({ Screen, View: {} }),
+  ]),
 ) as unknown as ScreenRegistry<ParamMap>
 
 afterEach(() => {
@@ -152,19 +157,42 @@ describe('the stack renderer', () => {
   it('a slide whose frames never come ends on its timer, and the stack takes the next push', async () => {
     vi.useFakeTimers()
     vi.stubGlobal('matchMedia', () => ({ matches: false }))
-    vi.stubGlobal('document', { timeline: { currentTime: 0 } })
     const drawn = surface(false)
     const stack = new TabStack<ParamMap>(registry, makeRig().services)
-    stack.attach(stackRenderer(drawn, slidePages))
+    stack.attach(stackRenderer(drawn, pageSlide('ios')))
     await stack.setRoot('root')
     let pushed: boolean | undefined
     void stack.push('a').then((ok) => (pushed = ok))
-    await vi.advanceTimersByTimeAsync(500)
+    // At most 100 ms for a frame, then the 200 ms slide and its 200 ms of grace.
+    await vi.advanceTimersByTimeAsync(450)
     expect(pushed).toBeUndefined()
     expect(drawn.moving).toBe(true)
-    await vi.advanceTimersByTimeAsync(300)
+    await vi.advanceTimersByTimeAsync(100)
     expect(pushed).toBe(true)
     expect(drawn.moving).toBe(false)
     expect(log).toContain('a didEnter')
+  })
+
+  it('a screen that appears at once is pushed and popped without a slide', async () => {
+    const slides: string[] = []
+    const drawn = surface()
+    const stack = new TabStack(registry, makeRig().services)
+    stack.attach(
+      stackRenderer(
+        drawn,
+        async (entering, _, back) => void slides.push(`${(entering as unknown as FakePage).name}${back ? ' back' : ''}`),
+      ),
+    )
+    await stack.setRoot('root')
+    await stack.push('a')
+    await stack.push('still')
+    expect(drawn.shown().map((p) => [p.name, p.hidden])).toEqual([
+      ['root', true],
+      ['a', true],
+      ['still', false],
+    ])
+    await stack.pop()
+    await stack.pop()
+    expect(slides).toEqual(['a', 'root back'])
   })
 })

@@ -1,5 +1,5 @@
 import { markRaw, type Component } from 'vue'
-import { slidePages } from '@/platform/page-transition'
+import { slidePages, type Slide } from '@/platform/page-transition'
 import type { Lifecycle, StackRenderer } from './navigation'
 
 /** One screen of a drawn stack. */
@@ -21,7 +21,8 @@ export interface StackSurface {
   setDepth(depth: number): void
 }
 
-export type Slide = (entering: HTMLElement, leaving: HTMLElement | undefined, back: boolean) => Promise<void>
+/** A screen that appears at once declares `slidesInAndOut = false`; every other pushed screen slides in and out. */
+const slides = (screen: Lifecycle) => (screen as { slidesInAndOut?: boolean }).slidesInAndOut !== false
 
 /** A covered page leaves layout and the accessibility tree until it is shown again. */
 function setHidden(el: HTMLElement | undefined, hidden: boolean): void {
@@ -33,8 +34,8 @@ function setHidden(el: HTMLElement | undefined, hidden: boolean): void {
 
 /**
  * Draws a tab's stack: every screen stays mounted and the covered ones are
- * hidden, as a native stack keeps them. A new page is mounted and starts its
- * slide in the same task; a pop slides first and unmounts after.
+ * hidden, as a native stack keeps them. A new page is mounted and slides in once
+ * it has been drawn (the slide bounds that wait); a pop slides first and unmounts after.
  */
 export function stackRenderer(surface: StackSurface, slide: Slide = slidePages): StackRenderer {
   let pages: StackPage[] = []
@@ -56,11 +57,12 @@ export function stackRenderer(surface: StackSurface, slide: Slide = slidePages):
   return {
     push: (view, screen) =>
       moved(async () => {
+        const since = performance.now()
         surface.setDepth(pages.length + 1)
         const covered = elementAt(-1)
         pages = [...pages, page(view, screen)]
         await surface.setPages(pages)
-        await slide(elementAt(-1)!, covered, false)
+        if (slides(screen)) await slide(elementAt(-1)!, covered, false, since)
         setHidden(covered, true)
       }),
     pop: () =>
@@ -69,7 +71,7 @@ export function stackRenderer(surface: StackSurface, slide: Slide = slidePages):
         const leaving = elementAt(-1)
         const below = elementAt(-2)
         setHidden(below, false)
-        if (leaving && below) await slide(below, leaving, true)
+        if (leaving && below && slides(pages[pages.length - 1]!.screen)) await slide(below, leaving, true, performance.now())
         setHidden(leaving, true)
         pages = pages.slice(0, -1)
         await surface.setPages(pages)

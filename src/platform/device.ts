@@ -2,7 +2,7 @@ import { App } from '@capacitor/app'
 import { Capacitor, SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
 import { SplashScreen } from '@capacitor/splash-screen'
-import type { AppInfoPort, OrientationLock, OrientationPort, ShellPort, SlidePort } from '@/services/ports'
+import type { AppInfoPort, OrientationLock, OrientationPort, ShellPort } from '@/services/ports'
 
 const native = () => Capacitor.isNativePlatform()
 
@@ -19,9 +19,6 @@ export const appInfo: AppInfoPort = {
     return __APP_VERSION__
   },
 }
-
-/** The tab's stack renderer plays its own slide on every push and pop, so the slide request needs no effect of its own. */
-export const slides: SlidePort = { slide: () => undefined }
 
 export const orientation: OrientationPort = {
   async lock(o: OrientationLock) {

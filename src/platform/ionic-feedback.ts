@@ -1,4 +1,3 @@
-import { actionSheetController, alertController, loadingController, toastController } from '@ionic/core/components'
 import type { ActionSheetSpec, AlertSpec, Feedback, Overlay } from '@/services/ports'
 
 interface IonOverlay {
@@ -6,6 +5,9 @@ interface IonOverlay {
   dismiss(): Promise<boolean>
   onDidDismiss(): Promise<unknown>
 }
+
+/** The overlay controllers, loaded with the first overlay: a start whose answers come at once needs none. */
+const controllers = () => import('./ionic-overlays')
 
 // Each overlay's element is defined on first use, so its code stays out of the first bundle.
 const define = {
@@ -44,6 +46,7 @@ function graceLoading(message: string | undefined): Overlay {
   const timer = setTimeout(() => {
     void (async () => {
       await define.loading()
+      const { actionSheetController, alertController, loadingController } = await controllers()
       if (dismissed) return
       // A question or choice opened meanwhile is what the resident reads now: no spinner over it.
       if ((await alertController.getTop()) || (await actionSheetController.getTop())) {
@@ -88,6 +91,7 @@ export class IonicFeedback implements Feedback {
 
   async toast(text: string, durationMs: number): Promise<Overlay> {
     await define.toast()
+    const { toastController } = await controllers()
     return show(
       await toastController.create({ message: text, duration: durationMs, position: 'middle', mode: 'ios', cssClass: 'app-toast' }),
     )
@@ -95,6 +99,7 @@ export class IonicFeedback implements Feedback {
 
   async alert(options: AlertSpec): Promise<Overlay> {
     await define.alert()
+    const { alertController } = await controllers()
     return show(
       await alertController.create({
         header: options.header,
@@ -111,6 +116,7 @@ export class IonicFeedback implements Feedback {
 
   async actionSheet(options: ActionSheetSpec): Promise<Overlay> {
     await define.sheet()
+    const { actionSheetController } = await controllers()
     return show(await actionSheetController.create({ header: options.header, buttons: options.buttons, mode: 'ios' }))
   }
 }

@@ -6,7 +6,8 @@ import type { FeedbackService } from './feedback'
 export const CONSENT_KEY = 'privacyConsent'
 /**
  * The privacy statement's version (the text is in ./privacy-statement.ts). Raise it whenever
- * the statement changes in substance: every phone then asks again at its next start.
+ * the statement changes in substance: every phone then asks again at its next start. The page's
+ * start script (src/start/early-requests.ts) keeps its own copy, held equal by its test.
  */
 export const PRIVACY_VERSION = 2
 

@@ -12,14 +12,12 @@ import type {
   OrientationLock,
   OrientationPort,
   PrivacyScreenPort,
-  SlidePort,
   TransferPort,
 } from './ports'
 
 export interface DevicePorts {
   store: KeyValueStore
   camera: CameraPort
-  slides: SlidePort
   appInfo: AppInfoPort
   files: LocalFilesPort
   transfer: TransferPort
@@ -55,20 +53,6 @@ export class Device {
 
   choosePhoto(): Promise<string> {
     return this.ports.camera.capture('photos')
-  }
-
-  slide(direction: 'left' | 'right'): void {
-    this.ports.slides.slide({
-      direction,
-      duration: 200,
-      slowdownfactor: -1,
-      slidePixels: -1,
-      iosdelay: 100,
-      androiddelay: 150,
-      winphonedelay: 250,
-      fixedPixelsTop: 0,
-      fixedPixelsBottom: 0,
-    })
   }
 
   /** The installed app's version. */

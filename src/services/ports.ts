@@ -101,22 +101,6 @@ export interface CameraPort {
   capture(source: PictureSource): Promise<string>
 }
 
-export interface SlideOptions {
-  direction: 'left' | 'right'
-  duration: number
-  slowdownfactor: number
-  slidePixels: number
-  iosdelay: number
-  androiddelay: number
-  winphonedelay: number
-  fixedPixelsTop: number
-  fixedPixelsBottom: number
-}
-
-export interface SlidePort {
-  slide(options: SlideOptions): void
-}
-
 export interface AppInfoPort {
   version(): Promise<string>
 }

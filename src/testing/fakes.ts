@@ -20,8 +20,6 @@ import type {
   OrientationPort,
   Overlay,
   PictureSource,
-  SlideOptions,
-  SlidePort,
   TransferFailure,
   TransferPort,
 } from '@/services/ports'
@@ -240,16 +238,6 @@ export class FakeCamera implements CameraPort {
   }
 }
 
-export class RecordingSlides implements SlidePort {
-  readonly slides: SlideOptions[] = []
-  get directions(): string[] {
-    return this.slides.map((s) => s.direction)
-  }
-  slide(options: SlideOptions) {
-    this.slides.push(options)
-  }
-}
-
 /**
  * The external data directory in memory: `files` maps a path to its content,
  * `folders` holds folder paths (without the trailing "/"). `fail` makes the next
@@ -383,7 +371,6 @@ export interface TestRig {
   feedback: RecordingFeedback
   store: MemoryKeyValue
   camera: FakeCamera
-  slides: RecordingSlides
   version: { value: string | Error }
   files: MemoryFiles
   transfers: FakeTransfers
@@ -393,13 +380,12 @@ export interface TestRig {
   links: { opened: string[] }
 }
 
-/** The real services over fakes of every port. */
-export function makeRig(settings: Partial<Settings> = {}): TestRig {
+/** The real services over fakes of every port; `wrapHttp` puts something between the services and the table. */
+export function makeRig(settings: Partial<Settings> = {}, wrapHttp: (http: Http) => Http = (http) => http): TestRig {
   const http = new TableHttp()
   const feedback = new RecordingFeedback()
   const store = new MemoryKeyValue()
   const camera = new FakeCamera()
-  const slides = new RecordingSlides()
   const version = { value: '1.0.0' as string | Error }
   const files = new MemoryFiles()
   const transfers = new FakeTransfers(files)
@@ -409,7 +395,6 @@ export function makeRig(settings: Partial<Settings> = {}): TestRig {
   const device = {
     store,
     camera,
-    slides,
     appInfo: {
       version: async () => {
         if (version.value instanceof Error) throw version.value
@@ -422,10 +407,16 @@ export function makeRig(settings: Partial<Settings> = {}): TestRig {
     orientation,
     links: { openExternal: (url: string) => void opened.push(url) },
   }
-  const services = createServices({ settings: testSettings(settings), http, overlays: feedback, device, sanitizer: testSanitizer() })
+  const services = createServices({
+    settings: testSettings(settings),
+    http: wrapHttp(http),
+    overlays: feedback,
+    device,
+    sanitizer: testSanitizer(),
+  })
   // As after a start-up that found the resident's consent; a test of the refusal sets it back.
   services.consent.state = 'agreed'
-  return { services, http, feedback, store, camera, slides, version, files, transfers, opener, orientation, links: { opened } }
+  return { services, http, feedback, store, camera, version, files, transfers, opener, orientation, links: { opened } }
 }
 
 /** A member logged in as the login screen leaves it (a server without sessions). */

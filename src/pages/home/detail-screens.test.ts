@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { DidEnterScreen } from '@/app/screen'
+import type { LoadsDuringSlideScreen } from '@/app/screen'
 import { RichHtml } from '@/services/rich-html'
 import { makeRig, RecordingNav, SERVER, type Reply, type TestRig } from '@/testing/fakes'
 import { create } from '@/testing/screens'
@@ -18,7 +18,7 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-type Make = () => DidEnterScreen
+type Make = () => LoadsDuringSlideScreen
 interface Case {
   name: string
   endpoint: string
@@ -26,8 +26,8 @@ interface Case {
   body: string
   answer: unknown
   /** What the screen shows after the answer. */
-  shown: (s: DidEnterScreen) => unknown
-  empty: (s: DidEnterScreen) => unknown
+  shown: (s: LoadsDuringSlideScreen) => unknown
+  empty: (s: LoadsDuringSlideScreen) => unknown
 }
 
 const article = { title: '松溪街道简介', content: '<p>街道<img src="/Public/a.jpg"><img src="/Public/b.jpg"></p><script>alert(1)</script>' }
@@ -89,26 +89,53 @@ async function open(make: Make) {
 }
 
 describe.each(cases)('$name', (c) => {
-  it('loads once on its first did-enter with the indicator, and slides in and out', async () => {
+  it('asks when pushed and shows the answer that came during the slide once it ends, without the indicator', async () => {
     rig.http.on(c.endpoint, { json: c.answer })
     const screen = c.make()
     screen.willEnter()
-    expect(rig.http.sent).toHaveLength(0)
-    screen.didEnter()
-    expect(rig.feedback.loadingVisible).toBe(true)
     await vi.advanceTimersByTimeAsync(0)
     const [req] = rig.http.requests(c.endpoint)
     expect(req!.method === 'GET' ? req!.query : req!.body).toBe(c.body)
+    // Still sliding: the answer waits.
+    expect(c.empty(screen)).toEqual(c.empty(c.make()))
+    screen.didEnter()
+    await vi.advanceTimersByTimeAsync(0)
     expect(c.shown(screen)).toBeTruthy()
-    expect(rig.feedback.loadingVisible).toBe(false)
+    expect(rig.feedback.loadings).toHaveLength(0)
 
-    // Covered and shown again: nothing reloads, no slide in.
+    // Covered and shown again: nothing reloads.
     screen.willLeave()
     screen.willEnter()
     screen.didEnter()
     await vi.advanceTimersByTimeAsync(0)
     expect(rig.http.requests(c.endpoint)).toHaveLength(1)
-    expect(rig.slides.directions).toEqual(['left', 'right'])
+    expect(rig.feedback.loadings).toHaveLength(0)
+  })
+
+  it('shows the indicator when the slide ends before the answer, then the record', async () => {
+    let answer!: () => void
+    rig.http.on(c.endpoint, () => new Promise<Reply>((r) => (answer = () => r({ json: c.answer }))))
+    const screen = c.make()
+    screen.willEnter()
+    screen.didEnter()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(rig.feedback.loadingVisible).toBe(true)
+    answer()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(c.shown(screen)).toBeTruthy()
+    expect(rig.feedback.loadingVisible).toBe(false)
+    expect(rig.feedback.loadings).toHaveLength(1)
+  })
+
+  it('keeps a failure that came during the slide until it ends', async () => {
+    rig.http.on(c.endpoint, { unreachable: true })
+    const screen = c.make()
+    screen.willEnter()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(rig.feedback.toasts).toEqual([])
+    screen.didEnter()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(rig.feedback.toasts).toEqual(['网络异常，请稍后再试'])
   })
 
   it.each([

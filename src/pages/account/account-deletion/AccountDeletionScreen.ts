@@ -1,5 +1,5 @@
 import { FormState } from '@/app/form-state'
-import { WillEnterScreen } from '@/app/screen'
+import { LoadsNothingScreen } from '@/app/screen'
 import { deleteAccount, deletesOnline } from '@/services/api/member'
 import type { RequestError } from '@/services/api/request-error'
 import { refusalOf } from '@/services/records/outcome'
@@ -28,7 +28,7 @@ export function noOnlineDeletion(contactLine: string): string {
  * Account deletion: a plain warning of what is removed, the account's phone and an SMS code to
  * confirm. Afterwards the phone forgets the member as at logout, and the personal centre shows.
  */
-export class AccountDeletionScreen extends WillEnterScreen {
+export class AccountDeletionScreen extends LoadsNothingScreen {
   declare readonly params: ParamsOf<'account/account-deletion'>
   readonly title: string
   readonly form = new FormState<AccountDeletionField>({ phone: '', code: '' })
@@ -43,7 +43,7 @@ export class AccountDeletionScreen extends WillEnterScreen {
   private asked: Promise<void> = Promise.resolve()
   private waitingToRequest = false
 
-  constructor(...args: ConstructorParameters<typeof WillEnterScreen>) {
+  constructor(...args: ConstructorParameters<typeof LoadsNothingScreen>) {
     super(...args)
     this.title = this.params.text('title')
     this.codeButton = new SmsCodeButton(this.api, this.feedback, this.sms)

@@ -1,5 +1,5 @@
 import { FormState } from '@/app/form-state'
-import { DidEnterScreen } from '@/app/screen'
+import { LoadsAfterSlideScreen } from '@/app/screen'
 import { fetchBranches } from '@/services/api/content'
 import { fetchAuthentication, saveAuthentication } from '@/services/api/member'
 import type { RequestError } from '@/services/api/request-error'
@@ -11,7 +11,7 @@ import type { ParamsOf } from '@/app/screen-params'
 export type AuthenticationField = 'name' | 'idCard' | 'partyCard' | 'mobile' | 'code'
 
 /** The party-member authentication form; read-only once the server holds the member's data. */
-export class AuthenticationScreen extends DidEnterScreen {
+export class AuthenticationScreen extends LoadsAfterSlideScreen {
   declare readonly params: ParamsOf<'account/authentication'>
   readonly title: string
   readonly form = new FormState<AuthenticationField>({ name: '', idCard: '', partyCard: '', mobile: '', code: '' })
@@ -23,7 +23,7 @@ export class AuthenticationScreen extends DidEnterScreen {
   pending = false
   private chosenBranch = '1'
 
-  constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
+  constructor(...args: ConstructorParameters<typeof LoadsAfterSlideScreen>) {
     super(...args)
     this.title = this.params.text('title')
     this.codeButton = new SmsCodeButton(this.api, this.feedback, this.sms)

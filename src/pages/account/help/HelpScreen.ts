@@ -1,9 +1,9 @@
 import { isElderMode, setElderMode } from '@/app/elder-mode'
-import { WillEnterScreen } from '@/app/screen'
+import { LoadsNothingScreen } from '@/app/screen'
 import type { ParamsOf } from '@/app/screen-params'
 
 /** Software help: the installed version, elder mode, what the app keeps and sends, whom to call. */
-export class HelpScreen extends WillEnterScreen {
+export class HelpScreen extends LoadsNothingScreen {
   declare readonly params: ParamsOf<'account/help'>
   readonly title: string
   /** The installed version; '' until (or unless) the device reports it. */
@@ -11,7 +11,7 @@ export class HelpScreen extends WillEnterScreen {
   elderMode: boolean
   readonly contactLine: string
 
-  constructor(...args: ConstructorParameters<typeof WillEnterScreen>) {
+  constructor(...args: ConstructorParameters<typeof LoadsNothingScreen>) {
     super(...args)
     this.title = this.params.text('title') || '软件帮助'
     this.elderMode = isElderMode()

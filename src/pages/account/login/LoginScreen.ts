@@ -1,5 +1,5 @@
 import { FormState } from '@/app/form-state'
-import { WillEnterScreen } from '@/app/screen'
+import { LoadsNothingScreen } from '@/app/screen'
 import { logIn } from '@/services/api/member'
 import type { RequestError } from '@/services/api/request-error'
 import type { Login } from '@/services/records/member'
@@ -7,7 +7,7 @@ import { refusalOf } from '@/services/records/outcome'
 import type { ParamsOf } from '@/app/screen-params'
 
 /** Login with account and password; remembers the member id and authentication flag on the device. */
-export class LoginScreen extends WillEnterScreen {
+export class LoginScreen extends LoadsNothingScreen {
   declare readonly params: ParamsOf<'account/login'>
   readonly form = new FormState<'account' | 'password'>({ account: '', password: '' })
   /** A login request is under way: further presses do nothing. */

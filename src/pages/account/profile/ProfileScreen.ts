@@ -1,4 +1,4 @@
-import { WillEnterScreen } from '@/app/screen'
+import { LoadsNothingScreen } from '@/app/screen'
 import { saveMember, uploadAvatar } from '@/services/api/member'
 import type { RequestError } from '@/services/api/request-error'
 import { isObject, text } from '@/services/records/convert'
@@ -24,7 +24,7 @@ function isMember(value: unknown): value is Member {
 }
 
 /** The profile editor: avatar (captured and uploaded at once), nickname, sex, age; saved as a whole. */
-export class ProfileScreen extends WillEnterScreen {
+export class ProfileScreen extends LoadsNothingScreen {
   declare readonly params: ParamsOf<'account/profile'>
   readonly title: string
   /** The personal centre's own record, edited in place. */
@@ -37,7 +37,7 @@ export class ProfileScreen extends WillEnterScreen {
   /** What the last successful save sent: pressing again without an edit sends nothing. */
   private savedFields = ''
 
-  constructor(...args: ConstructorParameters<typeof WillEnterScreen>) {
+  constructor(...args: ConstructorParameters<typeof LoadsNothingScreen>) {
     super(...args)
     this.title = this.params.text('title')
     const given = this.params.get('member')

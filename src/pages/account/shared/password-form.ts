@@ -1,5 +1,5 @@
 import { FormState } from '@/app/form-state'
-import { WillEnterScreen } from '@/app/screen'
+import { LoadsNothingScreen } from '@/app/screen'
 import type { PasswordForm } from '@/services/api/member'
 import type { RequestError } from '@/services/api/request-error'
 import { refusalOf, type Outcome } from '@/services/records/outcome'
@@ -10,7 +10,7 @@ import type { ParamsOf } from '@/app/screen-params'
 export type PasswordField = keyof PasswordForm
 
 /** The twin account forms (registration and password reset): phone, password twice, SMS code. */
-export abstract class PasswordFormScreen extends WillEnterScreen {
+export abstract class PasswordFormScreen extends LoadsNothingScreen {
   declare readonly params: ParamsOf<'account/registration' | 'account/password-reset'>
   readonly title: string
   readonly form = new FormState<PasswordField>({ phone: '', password: '', confirmation: '', code: '' })
@@ -25,7 +25,7 @@ export abstract class PasswordFormScreen extends WillEnterScreen {
   protected abstract readonly checksEmptyPhone: boolean
   protected abstract send(form: PasswordForm): Promise<Outcome>
 
-  constructor(...args: ConstructorParameters<typeof WillEnterScreen>) {
+  constructor(...args: ConstructorParameters<typeof LoadsNothingScreen>) {
     super(...args)
     this.title = this.params.text('title')
     this.codeButton = new SmsCodeButton(this.api, this.feedback, this.sms)

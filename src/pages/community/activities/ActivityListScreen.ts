@@ -1,17 +1,17 @@
 import { PagedList, type CompleteHandle } from '@/app/paged-list'
-import { DidEnterScreen } from '@/app/screen'
+import { LoadsAfterSlideScreen } from '@/app/screen'
 import { fetchActivities } from '@/services/api/community'
 import type { ActivityRow } from '@/services/records/community'
 import { formatDate } from '@/services/records/china-time'
 import type { ParamsOf } from '@/app/screen-params'
 
 /** Community activities, page by page, with the way to publish one. */
-export class ActivityListScreen extends DidEnterScreen {
+export class ActivityListScreen extends LoadsAfterSlideScreen {
   declare readonly params: ParamsOf<'community/activities'>
   readonly title: string
   readonly activities: PagedList<ActivityRow>
 
-  constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
+  constructor(...args: ConstructorParameters<typeof LoadsAfterSlideScreen>) {
     super(...args)
     this.title = this.params.text('title')
     this.activities = new PagedList(this.feedback, {

@@ -1,5 +1,5 @@
 import { FormState } from '@/app/form-state'
-import { WillEnterScreen } from '@/app/screen'
+import { LoadsNothingScreen } from '@/app/screen'
 import { saveActivity } from '@/services/api/community'
 import type { RequestError } from '@/services/api/request-error'
 import { chinaDay } from '@/services/records/china-time'
@@ -45,7 +45,7 @@ export function shownDate(value: string): string {
 }
 
 /** The form with which a resident publishes a community activity. */
-export class ActivityFormScreen extends WillEnterScreen {
+export class ActivityFormScreen extends LoadsNothingScreen {
   declare readonly params: ParamsOf<'community/activity-form'>
   readonly title: string
   /** Sent whole; a field shows its hint or red mark only once edited or left. */
@@ -67,7 +67,7 @@ export class ActivityFormScreen extends WillEnterScreen {
   /** The form has been left (the resident went back): a later success must not close the list. */
   private left = false
 
-  constructor(...args: ConstructorParameters<typeof WillEnterScreen>) {
+  constructor(...args: ConstructorParameters<typeof LoadsNothingScreen>) {
     super(...args)
     this.title = this.params.text('title')
   }

@@ -1,4 +1,4 @@
-import { DidEnterScreen } from '@/app/screen'
+import { LoadsDuringSlideScreen } from '@/app/screen'
 import { fetchActivity, parameterId } from '@/services/api/community'
 import { emptyActivity, type Activity, type ActivityTime } from '@/services/records/community'
 import { formatDate } from '@/services/records/china-time'
@@ -6,7 +6,7 @@ import type { Id } from '@/services/records/convert'
 import type { ParamsOf } from '@/app/screen-params'
 
 /** One activity: its description, sign-up period and way, contact, and when it takes place. */
-export class ActivityScreen extends DidEnterScreen {
+export class ActivityScreen extends LoadsDuringSlideScreen {
   declare readonly params: ParamsOf<'community/activity'>
   activity: Activity = emptyActivity()
   /** The list's title: the header shows it, not the activity's own. */
@@ -16,7 +16,7 @@ export class ActivityScreen extends DidEnterScreen {
   /** The activity's name as the list showed it, until the record brings its own. */
   private readonly listedName: unknown
 
-  constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
+  constructor(...args: ConstructorParameters<typeof LoadsDuringSlideScreen>) {
     super(...args)
     this.title = this.params.text('title')
     this.listedName = this.params.get('name')

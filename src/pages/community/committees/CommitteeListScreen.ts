@@ -1,16 +1,16 @@
 import { PagedList, type CompleteHandle } from '@/app/paged-list'
-import { DidEnterScreen } from '@/app/screen'
+import { LoadsAfterSlideScreen } from '@/app/screen'
 import { fetchCommittees } from '@/services/api/community'
 import type { CommitteeRow } from '@/services/records/community'
 import type { ParamsOf } from '@/app/screen-params'
 
 /** The street's neighbourhood committees, page by page. */
-export class CommitteeListScreen extends DidEnterScreen {
+export class CommitteeListScreen extends LoadsAfterSlideScreen {
   declare readonly params: ParamsOf<'community/committees'>
   readonly title: string
   readonly committees: PagedList<CommitteeRow>
 
-  constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
+  constructor(...args: ConstructorParameters<typeof LoadsAfterSlideScreen>) {
     super(...args)
     this.title = this.params.text('title')
     this.committees = new PagedList(this.feedback, {

@@ -14,9 +14,6 @@ describe('community/introduction', () => {
     expect(screen.title).toBe('街道简介')
     expect(screen.content).toBeInstanceOf(RichHtml)
     expect(String(screen.content)).toBe(`<img src="${SERVER}/Public/a.png"><img src="${SERVER}/Public/b.png">`)
-    screen.willEnter()
-    screen.willEnter()
-    expect(rig.slides.directions).toEqual(['left'])
     expect(rig.http.sent).toEqual([])
   })
 

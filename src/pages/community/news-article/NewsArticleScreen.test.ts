@@ -44,7 +44,7 @@ describe('community/news-article', () => {
     expect(rig.feedback.loadingVisible).toBe(false)
   })
 
-  it('slides in and loads on every entry', async () => {
+  it('loads on every entry', async () => {
     rig.http.on('Article/ArticleInfo', { json: { title: 't', content: '' } })
     const screen = make()
     for (let i = 0; i < 2; i++) {
@@ -54,6 +54,5 @@ describe('community/news-article', () => {
       screen.willLeave()
     }
     expect(rig.http.requests('Article/ArticleInfo')).toHaveLength(2)
-    expect(rig.slides.directions).toEqual(['left', 'right', 'left', 'right'])
   })
 })

@@ -1,4 +1,4 @@
-import { EveryEntryScreen } from '@/app/screen'
+import { LoadsOnEveryEntryScreen } from '@/app/screen'
 import { parameterId } from '@/services/api/community'
 import { fetchArticle } from '@/services/api/content'
 import type { Article } from '@/services/records/content'
@@ -6,13 +6,13 @@ import type { Id } from '@/services/records/convert'
 import type { ParamsOf } from '@/app/screen-params'
 
 /** One community news article: its title in the header, its body as rich text. */
-export class NewsArticleScreen extends EveryEntryScreen {
+export class NewsArticleScreen extends LoadsOnEveryEntryScreen {
   declare readonly params: ParamsOf<'community/news-article'>
   /** The row's title until the article arrives; then the article, header title included. */
   article: Article
   readonly id: Id | undefined
 
-  constructor(...args: ConstructorParameters<typeof EveryEntryScreen>) {
+  constructor(...args: ConstructorParameters<typeof LoadsOnEveryEntryScreen>) {
     super(...args)
     this.article = { title: this.params.text('title'), content: '', createdAt: null }
     this.id = parameterId(this.params.get('id'))

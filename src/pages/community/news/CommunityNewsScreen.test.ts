@@ -37,7 +37,6 @@ describe('community/news', () => {
     screen.willEnter()
     screen.didEnter()
     expect(rig.http.requests('Article/Artlist')).toHaveLength(2)
-    expect(rig.slides.directions).toEqual(['left', 'left'])
   })
 
   it('asks category "9" page by page: two load-mores fetch pages 2 and 3, each article once', async () => {

@@ -1,17 +1,17 @@
 import { PagedList, type CompleteHandle } from '@/app/paged-list'
-import { ListAnswerScreen } from '@/app/screen'
+import { LoadsUntilAnsweredScreen } from '@/app/screen'
 import { fetchArticles } from '@/services/api/content'
 import { ArticleCategory } from '@/services/categories'
 import type { ArticleRow } from '@/services/records/content'
 import type { ParamsOf } from '@/app/screen-params'
 
 /** Community news: article titles, page by page. */
-export class CommunityNewsScreen extends ListAnswerScreen {
+export class CommunityNewsScreen extends LoadsUntilAnsweredScreen {
   declare readonly params: ParamsOf<'community/news'>
   readonly title: string
   readonly articles: PagedList<ArticleRow>
 
-  constructor(...args: ConstructorParameters<typeof ListAnswerScreen>) {
+  constructor(...args: ConstructorParameters<typeof LoadsUntilAnsweredScreen>) {
     super(...args)
     this.title = this.params.text('title')
     this.articles = new PagedList(this.feedback, {

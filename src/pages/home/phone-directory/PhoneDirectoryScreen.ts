@@ -1,9 +1,9 @@
-import { DidEnterScreen } from '@/app/screen'
+import { LoadsDuringSlideScreen } from '@/app/screen'
 import { fetchPhoneGroups } from '@/services/api/street'
 import type { PhoneGroup } from '@/services/records/street'
 
 /** The groups of the street's convenience phone numbers. */
-export class PhoneDirectoryScreen extends DidEnterScreen {
+export class PhoneDirectoryScreen extends LoadsDuringSlideScreen {
   groups: PhoneGroup[] | null = null
 
   protected firstLoad(): void {

@@ -1,6 +1,6 @@
 import { isElderMode, setElderMode } from '@/app/elder-mode'
 import { PAGE_DELAY_MS, type CompleteHandle } from '@/app/paged-list'
-import { WillEnterScreen } from '@/app/screen'
+import { LoadsNothingScreen } from '@/app/screen'
 import type { RequestError } from '@/services/api/request-error'
 import { searchArticles } from '@/services/api/street'
 import type { ArticleRow } from '@/services/records/content'
@@ -20,7 +20,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * its own paging rather than a `PagedList`: the count line comes with every
  * page, and an older search's answers — rows, failures and the indicator alike — are ignored.
  */
-export class SearchScreen extends WillEnterScreen {
+export class SearchScreen extends LoadsNothingScreen {
   matches: ArticleRow[] = []
   /** The last page requested for the current search text. */
   page = 1

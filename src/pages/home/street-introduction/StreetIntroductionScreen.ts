@@ -1,10 +1,10 @@
-import { DidEnterScreen } from '@/app/screen'
+import { LoadsDuringSlideScreen } from '@/app/screen'
 import { fetchIntroduction } from '@/services/api/content'
 import { ArticleCategory } from '@/services/categories'
 import type { Article } from '@/services/records/content'
 
 /** The street's introduction article. */
-export class StreetIntroductionScreen extends DidEnterScreen {
+export class StreetIntroductionScreen extends LoadsDuringSlideScreen {
   introduction: Article | null = null
 
   protected firstLoad(): void {

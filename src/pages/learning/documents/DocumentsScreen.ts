@@ -1,16 +1,16 @@
 import { PagedList, type CompleteHandle } from '@/app/paged-list'
-import { DidEnterScreen } from '@/app/screen'
+import { LoadsAfterSlideScreen } from '@/app/screen'
 import { fetchDocuments } from '@/services/api/video'
 import type { DocumentRow } from '@/services/records/video'
 import type { ParamsOf } from '@/app/screen-params'
 
 /** Study documents: a preview of each, its full text, and its download. */
-export class DocumentsScreen extends DidEnterScreen {
+export class DocumentsScreen extends LoadsAfterSlideScreen {
   declare readonly params: ParamsOf<'learning/documents'>
   readonly title: string
   readonly documents: PagedList<DocumentRow>
 
-  constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
+  constructor(...args: ConstructorParameters<typeof LoadsAfterSlideScreen>) {
     super(...args)
     this.title = this.params.text('title')
     this.documents = new PagedList(this.feedback, { fetch: (page) => fetchDocuments(this.api, page) })

@@ -40,7 +40,6 @@ describe('learning/hub', () => {
     await settle()
     expect(shownBadges(screen)).toEqual({ 纪律教育: '1' })
     expect(rig.http.requests('Capi/GetMenuNums')).toHaveLength(2)
-    expect(rig.slides.directions).toEqual(['left'])
     expect(rig.feedback.loadings).toEqual([])
   })
 

@@ -1,4 +1,4 @@
-import { WillEnterScreen } from '@/app/screen'
+import { LoadsNothingScreen } from '@/app/screen'
 import type { IconName } from '@/components/icons'
 import type { RequestError } from '@/services/api/request-error'
 import { fetchBadgeCounts } from '@/services/api/content'
@@ -52,13 +52,13 @@ const BADGE_CATEGORIES = badgeCategories([
 const BADGE_SELECTORS = '1-1-1-1,2-1'
 
 /** The learning centre's entrance: five entries with their new-item counts. */
-export class LearningHubScreen extends WillEnterScreen {
+export class LearningHubScreen extends LoadsNothingScreen {
   declare readonly params: ParamsOf<'learning/hub'>
   readonly title: string
   badges: BadgeCounts = {}
   readonly entries = HUB_ENTRIES
 
-  constructor(...args: ConstructorParameters<typeof WillEnterScreen>) {
+  constructor(...args: ConstructorParameters<typeof LoadsNothingScreen>) {
     super(...args)
     this.title = this.params.text('title')
   }

@@ -1,5 +1,5 @@
 import { PagedList, SegmentedList, type CompleteHandle } from '@/app/paged-list'
-import { DidEnterScreen } from '@/app/screen'
+import { LoadsAfterSlideScreen } from '@/app/screen'
 import { fetchArticles, fetchBranches } from '@/services/api/content'
 import { ArticleCategory } from '@/services/categories'
 import type { ArticleRow, Branch } from '@/services/records/content'
@@ -17,7 +17,7 @@ export const LESSON_PAGE_SIZE = 10
 export const NOTHING_YET = '暂无内容'
 
 /** Meeting and study records of the party branch the member chooses. */
-export class LessonsScreen extends DidEnterScreen {
+export class LessonsScreen extends LoadsAfterSlideScreen {
   declare readonly params: ParamsOf<'learning/lessons'>
   readonly title: string
   branches: Branch[] = []
@@ -25,7 +25,7 @@ export class LessonsScreen extends DidEnterScreen {
   branchId: string | undefined = undefined
   readonly lessons: SegmentedList<LessonSegment, ArticleRow>
 
-  constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
+  constructor(...args: ConstructorParameters<typeof LoadsAfterSlideScreen>) {
     super(...args)
     this.title = this.params.text('title')
     const list = (segment: LessonSegment) =>

@@ -1,8 +1,8 @@
-import { DidEnterScreen } from '@/app/screen'
+import { LoadsAfterSlideScreen } from '@/app/screen'
 import type { FileEntry } from '@/services/ports'
 
 /** What the download folder holds: open a document, or delete it. */
-export class LocalDocumentsScreen extends DidEnterScreen {
+export class LocalDocumentsScreen extends LoadsAfterSlideScreen {
   protected override showsLoading = false
   files: FileEntry[] = []
   /** Set once the folder has been listed, or the listing failed (no folder yet: nothing downloaded). */

@@ -1,5 +1,5 @@
 import { PagedList, SegmentedList, type CompleteHandle } from '@/app/paged-list'
-import { DidEnterScreen } from '@/app/screen'
+import { LoadsAfterSlideScreen } from '@/app/screen'
 import { fetchPictures } from '@/services/api/content'
 import type { RequestError } from '@/services/api/request-error'
 import { fetchVideoNews, fetchVideos } from '@/services/api/video'
@@ -14,7 +14,7 @@ export type VideoSegment = 'video' | 'news'
 const SLIDE_LIMIT = 5
 
 /** Study videos and study news under a carousel. */
-export class VideoHubScreen extends DidEnterScreen {
+export class VideoHubScreen extends LoadsAfterSlideScreen {
   declare readonly params: ParamsOf<'learning/video-hub'>
   readonly title: string
   slides: Picture[] = []
@@ -22,7 +22,7 @@ export class VideoHubScreen extends DidEnterScreen {
   readonly news: PagedList<VideoNewsRow>
   readonly segments: SegmentedList<VideoSegment, VideoRow | VideoNewsRow>
 
-  constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
+  constructor(...args: ConstructorParameters<typeof LoadsAfterSlideScreen>) {
     super(...args)
     this.title = this.params.text('title')
     this.videos = new PagedList(this.feedback, { fetch: (page) => fetchVideos(this.api, page) })

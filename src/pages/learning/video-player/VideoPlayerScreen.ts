@@ -1,4 +1,4 @@
-import { DidEnterScreen } from '@/app/screen'
+import { LoadsDuringSlideScreen } from '@/app/screen'
 import { fetchVideoInfo } from '@/services/api/video'
 import { sendableId, type Id } from '@/services/records/convert'
 import { NO_VIDEO_INFO, type VideoInfo } from '@/services/records/video'
@@ -21,7 +21,7 @@ export function mmss(seconds: number): string {
 }
 
 /** Plays one study video above its title, description and date. */
-export class VideoPlayerScreen extends DidEnterScreen {
+export class VideoPlayerScreen extends LoadsDuringSlideScreen {
   declare readonly params: ParamsOf<'learning/video-player'>
   readonly title: string
   readonly videoPath: string
@@ -35,7 +35,7 @@ export class VideoPlayerScreen extends DidEnterScreen {
   /** Set once the video cannot be played (no file, a missing file, or one the phone cannot decode). */
   playbackFailed: boolean
 
-  constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
+  constructor(...args: ConstructorParameters<typeof LoadsDuringSlideScreen>) {
     super(...args)
     this.title = this.params.text('title')
     this.videoPath = this.params.text('videoPath')

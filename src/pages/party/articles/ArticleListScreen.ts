@@ -1,18 +1,18 @@
 import { PagedList, type CompleteHandle } from '@/app/paged-list'
-import { DidEnterScreen } from '@/app/screen'
+import { LoadsAfterSlideScreen } from '@/app/screen'
 import { fetchArticles } from '@/services/api/content'
 import type { ArticleRow } from '@/services/records/content'
 import { sendableId } from '@/services/records/convert'
 import type { ParamsOf } from '@/app/screen-params'
 
 /** The articles of the category it is opened with (party news, or a learning-hub category). */
-export class ArticleListScreen extends DidEnterScreen {
+export class ArticleListScreen extends LoadsAfterSlideScreen {
   declare readonly params: ParamsOf<'party/articles'>
   readonly title: string
   readonly category: unknown
   readonly articles: PagedList<ArticleRow>
 
-  constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
+  constructor(...args: ConstructorParameters<typeof LoadsAfterSlideScreen>) {
     super(...args)
     this.title = this.params.text('title')
     this.category = this.params.get('cateId')

@@ -1,4 +1,4 @@
-import { WillEnterScreen } from '@/app/screen'
+import { LoadsNothingScreen } from '@/app/screen'
 import type { ParamsOf } from '@/app/screen-params'
 
 /** The two kinds of party committee, with the id the server files their committees under. */
@@ -10,12 +10,12 @@ export const COMMITTEE_KINDS = [
 export type CommitteeKind = (typeof COMMITTEE_KINDS)[number]
 
 /** Chooses the kind of party committee: community or rural. */
-export class CommitteeKindsScreen extends WillEnterScreen {
+export class CommitteeKindsScreen extends LoadsNothingScreen {
   declare readonly params: ParamsOf<'party/committee-kinds'>
   readonly title: string
   readonly kinds = COMMITTEE_KINDS
 
-  constructor(...args: ConstructorParameters<typeof WillEnterScreen>) {
+  constructor(...args: ConstructorParameters<typeof LoadsNothingScreen>) {
     super(...args)
     this.title = this.params.text('title')
   }

@@ -1,4 +1,4 @@
-import { DidEnterScreen } from '@/app/screen'
+import { LoadsAfterSlideScreen } from '@/app/screen'
 import { fetchCommittees } from '@/services/api/party'
 import type { RequestError } from '@/services/api/request-error'
 import { sendableId } from '@/services/records/convert'
@@ -13,7 +13,7 @@ export function placeholderCommittee(): Committee {
 }
 
 /** The committees of one kind, chosen in a selector, with their details. */
-export class CommitteePickerScreen extends DidEnterScreen {
+export class CommitteePickerScreen extends LoadsAfterSlideScreen {
   declare readonly params: ParamsOf<'party/committee-picker'>
   readonly title: string
   readonly kind: unknown
@@ -22,7 +22,7 @@ export class CommitteePickerScreen extends DidEnterScreen {
   /** The position of the chosen committee. */
   chosenIndex: number | undefined = undefined
 
-  constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
+  constructor(...args: ConstructorParameters<typeof LoadsAfterSlideScreen>) {
     super(...args)
     this.title = this.params.text('title')
     this.kind = this.params.get('kind')

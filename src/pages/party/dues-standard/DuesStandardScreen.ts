@@ -1,4 +1,6 @@
-import { StillScreen } from '@/app/screen'
+import { LoadsNothingScreen } from '@/app/screen'
 
 /** The fixed explanation of the dues standard; no transitions, nothing loaded. */
-export class DuesStandardScreen extends StillScreen {}
+export class DuesStandardScreen extends LoadsNothingScreen {
+  override readonly slidesInAndOut = false
+}

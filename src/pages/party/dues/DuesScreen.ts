@@ -1,4 +1,4 @@
-import { DidEnterScreen } from '@/app/screen'
+import { LoadsAfterSlideScreen } from '@/app/screen'
 import { fetchBranches } from '@/services/api/content'
 import type { RequestError } from '@/services/api/request-error'
 import type { Branch } from '@/services/records/content'
@@ -7,7 +7,7 @@ import { duesFor } from './dues'
 import type { ParamsOf } from '@/app/screen-params'
 
 /** The monthly dues calculator, the account dues are paid to, and the standard's explanation. */
-export class DuesScreen extends DidEnterScreen {
+export class DuesScreen extends LoadsAfterSlideScreen {
   declare readonly params: ParamsOf<'party/dues'>
   readonly title: string
   branches: Branch[] = []
@@ -22,7 +22,7 @@ export class DuesScreen extends DidEnterScreen {
   /** Why the typed salary gave no result. */
   salaryHint = ''
 
-  constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
+  constructor(...args: ConstructorParameters<typeof LoadsAfterSlideScreen>) {
     super(...args)
     this.title = this.params.text('title')
   }

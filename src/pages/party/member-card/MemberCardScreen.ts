@@ -1,4 +1,4 @@
-import { WillEnterScreen } from '@/app/screen'
+import { LoadsNothingScreen } from '@/app/screen'
 import { isObject } from '@/services/records/convert'
 import type { RosterMember } from '@/services/records/party'
 import type { ParamsOf } from '@/app/screen-params'
@@ -6,12 +6,12 @@ import type { ParamsOf } from '@/app/screen-params'
 const NO_MEMBER: RosterMember = { name: '', unit: '', telephone: '' }
 
 /** One party member's card, from the roster row it was opened with. */
-export class MemberCardScreen extends WillEnterScreen {
+export class MemberCardScreen extends LoadsNothingScreen {
   declare readonly params: ParamsOf<'party/member-card'>
   readonly title: string
   readonly member: RosterMember
 
-  constructor(...args: ConstructorParameters<typeof WillEnterScreen>) {
+  constructor(...args: ConstructorParameters<typeof LoadsNothingScreen>) {
     super(...args)
     this.title = this.params.text('title')
     const member = this.params.get('member')

@@ -1,17 +1,17 @@
 import { PagedList, type CompleteHandle } from '@/app/paged-list'
-import { DidEnterScreen } from '@/app/screen'
+import { LoadsAfterSlideScreen } from '@/app/screen'
 import { fetchArticles } from '@/services/api/content'
 import { ArticleCategory } from '@/services/categories'
 import type { ArticleRow } from '@/services/records/content'
 import type { ParamsOf } from '@/app/screen-params'
 
 /** The party notices, page by page. */
-export class NoticeListScreen extends DidEnterScreen {
+export class NoticeListScreen extends LoadsAfterSlideScreen {
   declare readonly params: ParamsOf<'party/notices'>
   readonly title: string
   readonly notices: PagedList<ArticleRow>
 
-  constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
+  constructor(...args: ConstructorParameters<typeof LoadsAfterSlideScreen>) {
     super(...args)
     this.title = this.params.text('title')
     // The notices send p first.

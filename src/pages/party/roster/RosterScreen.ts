@@ -1,18 +1,18 @@
 import { PagedList, type CompleteHandle } from '@/app/paged-list'
-import { DidEnterScreen } from '@/app/screen'
+import { LoadsAfterSlideScreen } from '@/app/screen'
 import { fetchRoster } from '@/services/api/party'
 import { sendableId } from '@/services/records/convert'
 import type { RosterMember } from '@/services/records/party'
 import type { ParamsOf } from '@/app/screen-params'
 
 /** The roster of party members of one committee, page by page. */
-export class RosterScreen extends DidEnterScreen {
+export class RosterScreen extends LoadsAfterSlideScreen {
   declare readonly params: ParamsOf<'party/roster'>
   readonly title: string
   readonly committeeId: unknown
   readonly members: PagedList<RosterMember>
 
-  constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
+  constructor(...args: ConstructorParameters<typeof LoadsAfterSlideScreen>) {
     super(...args)
     this.title = this.params.text('title')
     this.committeeId = this.params.get('committeeId')

@@ -1,5 +1,5 @@
 import { FormState } from '@/app/form-state'
-import { DidEnterScreen } from '@/app/screen'
+import { LoadsAfterSlideScreen } from '@/app/screen'
 import { fetchOwnTopics, postTopic } from '@/services/api/party'
 import type { RequestError } from '@/services/api/request-error'
 import { isBlank } from '@/services/records/convert'
@@ -12,7 +12,7 @@ export type SuggestionField = 'title' | 'content'
 export type SuggestionSegment = 'post' | 'mine'
 
 /** Posting a suggestion, and the member's own suggestions on the second segment. */
-export class SuggestionFormScreen extends DidEnterScreen {
+export class SuggestionFormScreen extends LoadsAfterSlideScreen {
   declare readonly params: ParamsOf<'party/suggestion-form'>
   readonly title: string
   segment: SuggestionSegment = 'post'
@@ -23,7 +23,7 @@ export class SuggestionFormScreen extends DidEnterScreen {
   /** From the tap until the post failed, or for good once it succeeded: presses meanwhile are ignored. */
   sending = false
 
-  constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
+  constructor(...args: ConstructorParameters<typeof LoadsAfterSlideScreen>) {
     super(...args)
     this.title = this.params.text('title')
   }

@@ -1,17 +1,17 @@
 import { PagedList, type CompleteHandle } from '@/app/paged-list'
-import { DidEnterScreen } from '@/app/screen'
+import { LoadsAfterSlideScreen } from '@/app/screen'
 import { fetchTopics } from '@/services/api/party'
 import { ItemCategory } from '@/services/categories'
 import type { TopicRow } from '@/services/records/party'
 import type { ParamsOf } from '@/app/screen-params'
 
 /** The suggestion board: topics page by page, open to authenticated party members. */
-export class SuggestionBoardScreen extends DidEnterScreen {
+export class SuggestionBoardScreen extends LoadsAfterSlideScreen {
   declare readonly params: ParamsOf<'party/suggestions'>
   readonly title: string
   readonly topics: PagedList<TopicRow>
 
-  constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
+  constructor(...args: ConstructorParameters<typeof LoadsAfterSlideScreen>) {
     super(...args)
     this.title = this.params.text('title')
     this.topics = new PagedList(this.feedback, { fetch: (page) => fetchTopics(this.api, { category: ItemCategory.Suggestions, page }) })

@@ -1,6 +1,6 @@
 import { PagedList, type CompleteHandle } from '@/app/paged-list'
 import { FormState } from '@/app/form-state'
-import { DidEnterScreen } from '@/app/screen'
+import { LoadsAfterSlideScreen } from '@/app/screen'
 import { fetchReplies, fetchTopic, postReply } from '@/services/api/party'
 import type { RequestError } from '@/services/api/request-error'
 import { isBlank, sendableId } from '@/services/records/convert'
@@ -10,7 +10,7 @@ import type { ParamsOf } from '@/app/screen-params'
 export const REPLY_MAX = 200
 
 /** One suggestion topic with its replies and the reply form. */
-export class TopicScreen extends DidEnterScreen {
+export class TopicScreen extends LoadsAfterSlideScreen {
   declare readonly params: ParamsOf<'party/topic'>
   readonly id: unknown
   readonly title: string
@@ -21,7 +21,7 @@ export class TopicScreen extends DidEnterScreen {
   sending = false
   readonly replies: PagedList<Reply>
 
-  constructor(...args: ConstructorParameters<typeof DidEnterScreen>) {
+  constructor(...args: ConstructorParameters<typeof LoadsAfterSlideScreen>) {
     super(...args)
     this.id = this.params.get('id')
     this.title = this.params.text('title')
