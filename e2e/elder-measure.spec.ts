@@ -470,6 +470,19 @@ describe.each(SIZES)('%s: every screen stays whole', (size, modeStorage, prefix,
         await s.waitIdle(page)
         await s.shot(page, `${prefix}-${t.name}`, { axe: false })
         expect(await layoutProblems(page), `${t.name}, ${size}`).toEqual([])
+        if (t.name === 'home/home') {
+          // Short words: the menu goes to two rows rather than one character a line.
+          const lines = await topScreen(page)
+            .locator('.menu-cell span')
+            .evaluateAll((spans) =>
+              spans.map((el) => {
+                const range = document.createRange()
+                range.selectNodeContents(el)
+                return new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size
+              }),
+            )
+          expect(lines, `${size}: lines of each menu caption`).toEqual([1, 1, 1, 1])
+        }
       } finally {
         await context.close()
       }
