@@ -252,6 +252,17 @@ function frameStats(intervals: number[]) {
 type Seen = { shownAt: number; settledAt: number; timedOut?: boolean }
 
 /** Taps the row titled `title`, times the detail screen, then presses back and times that. */
+/** The service worker fetches the whole app once: 1 once it is ready (at most 20 s), then a rest before taps are timed. */
+async function serviceWorkerReady(page: Page): Promise<number> {
+  const ready = await page
+    .evaluate(() =>
+      Promise.race([navigator.serviceWorker?.ready.then(() => 1), new Promise<number>((r) => setTimeout(() => r(0), 20_000))]),
+    )
+    .catch(() => 0)
+  await sleep(1500)
+  return ready
+}
+
 async function tapAndBack(page: Page, title: string, info: Record<string, unknown>) {
   await page.evaluate(() => (window as unknown as { __bench: { resetTap(): void } }).__bench.resetTap())
   const watch = (text: string) =>
@@ -352,12 +363,7 @@ async function appRun(c: Ctx, withScroll: boolean): Promise<Sample> {
 
     step('app: service worker')
     // The service worker fetches the whole app once; let it finish before timing taps.
-    s.serviceWorker = await page
-      .evaluate(() =>
-        Promise.race([navigator.serviceWorker?.ready.then(() => 1), new Promise<number>((r) => setTimeout(() => r(0), 20_000))]),
-      )
-      .catch(() => 0)
-    await sleep(1500)
+    s.serviceWorker = await serviceWorkerReady(page)
 
     step('app: tap')
     const firstTap = await tapAndBack(page, first.title, info)
@@ -418,12 +424,7 @@ async function androidRun(c: Ctx): Promise<Sample> {
   try {
     step('app, Android look: cold start')
     await coldOpen(page, c.web + '/', first.title)
-    await page
-      .evaluate(() =>
-        Promise.race([navigator.serviceWorker?.ready.then(() => 1), new Promise<number>((r) => setTimeout(() => r(0), 20_000))]),
-      )
-      .catch(() => 0)
-    await sleep(1500)
+    await serviceWorkerReady(page)
     step('app, Android look: tap')
     const tap = await tapAndBack(page, first.title, info)
     s.androidTapShown = tap.shown

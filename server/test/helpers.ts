@@ -22,6 +22,19 @@ export interface Answer {
 const ADDRESS = 'x-test-address'
 export const from = (address: string): Record<string, string> => ({ [ADDRESS]: address })
 
+/** An activity as a stranger would publish it: a fake 「通知」 with a telephone to call. */
+export const ANONYMOUS_ACTIVITY = {
+  astarttime: '2026-03-01',
+  aendtime: '2026-03-05',
+  pstarttime: '2026-03-06',
+  pendtime: '2026-03-06',
+  title: '通知',
+  content: '请致电',
+  way: '电话',
+  contact: '王',
+  telephone: '123',
+}
+
 export const bearer = (token: string): Record<string, string> => ({ authorization: `Bearer ${token}` })
 
 export interface TestServer {

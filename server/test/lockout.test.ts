@@ -1,6 +1,6 @@
 import { Writable } from 'node:stream'
 import { describe, expect, it } from 'vitest'
-import { clock, from, server, type TestServer } from './helpers.ts'
+import { ANONYMOUS_ACTIVITY, clock, from, server, type TestServer } from './helpers.ts'
 
 const OWNER = '13800000002'
 const HOME = '10.20.0.1'
@@ -170,18 +170,7 @@ describe('residents’ activities', () => {
   it('takes five a China day from everyone together, and five more the next day', async () => {
     const day = clock(Date.UTC(2026, 2, 2, 15))
     const s = await server({ now: day.now, relaxedLimits: false })
-    const activity = {
-      astarttime: '2026-03-01',
-      aendtime: '2026-03-05',
-      pstarttime: '2026-03-06',
-      pendtime: '2026-03-06',
-      title: '通知',
-      content: '请致电',
-      way: '电话',
-      contact: '王',
-      telephone: '123',
-    }
-    const add = (a: number) => s.post('Activity/SaveData', activity, from(`203.0.113.${a}`))
+    const add = (a: number) => s.post('Activity/SaveData', ANONYMOUS_ACTIVITY, from(`203.0.113.${a}`))
     const answers = []
     for (let a = 0; a < 7; a++) answers.push(((await add(a)).json as { msg: string }).msg)
     expect(answers).toEqual([...Array(5).fill('添加成功'), '今日活动发布数量已达上限，请明天再试', '今日活动发布数量已达上限，请明天再试'])

@@ -1,6 +1,6 @@
 import sharp from 'sharp'
 import { describe, expect, it } from 'vitest'
-import { bearer, clock, from, server, type Answer } from './helpers.ts'
+import { ANONYMOUS_ACTIVITY, bearer, clock, from, server, type Answer } from './helpers.ts'
 
 const OWNER = '13800000002'
 const UPLOAD = '/index.php/Upload/Uploadapi/UploadImg'
@@ -79,18 +79,7 @@ describe('limits hold with many requests in flight', () => {
 
   it('200 activities at once from 200 addresses: the day’s five are taken', async () => {
     const { s } = await strict()
-    const activity = {
-      astarttime: '2026-03-01',
-      aendtime: '2026-03-05',
-      pstarttime: '2026-03-06',
-      pendtime: '2026-03-06',
-      title: '通知',
-      content: '请致电',
-      way: '电话',
-      contact: '王',
-      telephone: '123',
-    }
-    const answers = await Promise.all(addresses(200).map((a) => s.post('Activity/SaveData', activity, from(a))))
+    const answers = await Promise.all(addresses(200).map((a) => s.post('Activity/SaveData', ANONYMOUS_ACTIVITY, from(a))))
     expect(count(answers, '添加成功')).toBe(5)
     const page = (await s.get('Activity/Getlist', { p: 1 })).json as { title: string }[] | { list: { title: string }[] }
     const rows = Array.isArray(page) ? page : page.list
