@@ -21,11 +21,6 @@ export interface PagedListOptions<T> {
   onAnswer?: () => void
   /** Replaces the default failure handling. */
   onError?: (err: RequestError) => void
-  /**
-   * An answer hides the loading indicator the screen put up on first entry (see a screen's
-   * `showsLoading`); false where the screen hides it itself.
-   */
-  hidesLoadingOnAnswer?: boolean
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
@@ -107,7 +102,8 @@ export class PagedList<T> {
       return
     }
     this.options.onAnswer?.()
-    if (this.options.hidesLoadingOnAnswer !== false) this.feedback.hideLoading()
+    // An answer hides the loading indicator the screen put up on first entry (its `showsLoading`).
+    this.feedback.hideLoading()
     if (!handle) {
       if (generation !== this.generation) return
       this.rows = rows
